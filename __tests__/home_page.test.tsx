@@ -1,0 +1,112 @@
+import { screen, within } from '@testing-library/react-native';
+
+import { links } from '../app/home_page';
+import {
+  barBack,
+  barOf,
+  homeTitle,
+  pageCount,
+  pressLink,
+  renderApp,
+  systemBack,
+  webViews,
+} from './helpers';
+
+const labelsInOrder = [
+  'TalvessaQuorrindale.com',
+  'Vantreholm Profile',
+  'Brindlecote Profile',
+  'Roofquill Profile',
+  'Zillow Profile',
+];
+
+test('the home screen names the person and lists the five links in order, in brand colours', async () => {
+  renderApp();
+
+  expect(barOf().title).toBe(homeTitle);
+  const buttons = await screen.findAllByRole('button');
+  expect(buttons.map((button) => within(button).getByText(/.+/).props.children)).toEqual(
+    labelsInOrder,
+  );
+  for (const [i, button] of buttons.entries()) {
+    expect(button).toBeEnabled();
+    expect(within(button).getByText(labelsInOrder[i]!)).toHaveStyle({ color: '#EAE3D4' });
+  }
+  for (const container of screen.getAllByTestId('button-container')) {
+    expect(container).toHaveStyle({ backgroundColor: '#552448' });
+  }
+});
+
+test.each(links.map(({ label, url }) => [label, url]))(
+  '%s opens a viewer titled with its label at its address',
+  async (label, url) => {
+    renderApp();
+    pressLink(label);
+
+    expect(pageCount()).toBe(2);
+    expect(barOf().title).toBe(label);
+    expect(barOf().hideBackButton).toBeFalsy();
+    const [webView, ...others] = webViews();
+    expect(others).toHaveLength(0);
+    expect(webView!.props.source).toEqual({ uri: url, headers: {} });
+  },
+);
+
+test.each([
+  ['the system back action', systemBack],
+  ["the bar's back control", barBack],
+])('%s returns to the list as it was, and the next press starts afresh', async (_, goBack) => {
+  renderApp();
+  const firstButton = (await screen.findAllByRole('button'))[0];
+
+  pressLink('Roofquill Profile');
+  const firstViewer = webViews()[0];
+  goBack();
+
+  expect(pageCount()).toBe(1);
+  expect(webViews()).toHaveLength(0);
+  expect(barOf().title).toBe(homeTitle);
+  // Same host instance: the list stayed mounted underneath, it was not rebuilt.
+  expect(screen.getAllByRole('button')[0]).toBe(firstButton);
+
+  pressLink('Roofquill Profile');
+  const [secondViewer] = webViews();
+  expect(secondViewer).not.toBe(firstViewer);
+  expect(secondViewer!.props.source.uri).toBe(
+    'https://www.roofquill.com/realestateagents/5f3c9a0e7b2d4e1f8a6c0b93',
+  );
+  expect(barOf().title).toBe('Roofquill Profile');
+});
+
+describe('the link table', () => {
+  const forms: [label: string, path: RegExp][] = [
+    ['TalvessaQuorrindale.com', /^\/$/],
+    [
+      'Vantreholm Profile',
+      /^\/brindlecote-realtors-pa301\/ostravelle\/talvessa-quorrindale\/cid-\d{6}$/,
+    ],
+    ['Brindlecote Profile', /^\/$/],
+    ['Roofquill Profile', /^\/realestateagents\/[0-9a-f]{24}$/],
+    ['Zillow Profile', /^\/profile\/Talvessa%20Quorrindale$/],
+  ];
+
+  test.each(forms)('%s is an https address of the right form, stored as loaded', (label, path) => {
+    const link = links.find((entry) => entry.label === label);
+    const parsed = new URL(link!.url);
+    expect(parsed.protocol).toBe('https:');
+    expect(parsed.pathname).toMatch(path);
+    expect(parsed.search + parsed.hash).toBe('');
+    // Already in the form the web view sends: parsing changes nothing.
+    expect(parsed.href).toBe(link!.url);
+  });
+
+  test('the personal site is labelled with its own domain, both names capitalised', () => {
+    const [site] = links;
+    expect(site!.label).toMatch(/^Talvessa[A-Z]?Quorrindale\.[a-z]+$/);
+    expect(new URL(site!.url).hostname.replace(/^www\./, '')).toBe(site!.label.toLowerCase());
+  });
+
+  test("the firm's page is a host of its own named after the person", () => {
+    expect(new URL(links[2]!.url).hostname).toMatch(/^talvessa-?quorrindale\.brindlecote\.[a-z]+$/);
+  });
+});

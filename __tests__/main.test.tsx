@@ -1,0 +1,77 @@
+import { render, screen } from '@testing-library/react-native';
+import { getConfig } from 'expo/config';
+import { AppRegistry, Appearance, useColorScheme } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
+
+import { MyApp, main, theme } from '../app/main';
+import { barOf, homeTitle, pressLink, renderApp, webViews } from './helpers';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  // The preset's stand-in for the device setting answers 'light' unless told otherwise.
+  jest.mocked(useColorScheme).mockReturnValue('light');
+});
+
+test('main registers the app as the root component, which opens on the home screen', () => {
+  const register = jest.spyOn(AppRegistry, 'registerComponent');
+  main();
+
+  expect(register).toHaveBeenCalledWith('main', expect.any(Function));
+  const Root = register.mock.calls[0]![1]();
+  render(<Root />);
+  expect(barOf().title).toBe(homeTitle);
+  expect(screen.getAllByRole('button')).toHaveLength(5);
+});
+
+test('the theme is Paper light with the brand in the primary and secondary roles', () => {
+  expect(theme.dark).toBe(false);
+  expect(theme.colors).toEqual({
+    ...MD3LightTheme.colors,
+    primary: '#552448',
+    secondary: '#EAE3D4',
+  });
+});
+
+test.each(['light', 'dark'] as const)(
+  'with the device in %s mode the app keeps its light brand theme',
+  (scheme) => {
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    renderApp();
+
+    expect(barOf()).toMatchObject({
+      backgroundColor: MD3LightTheme.colors.elevation.level2,
+      titleColor: MD3LightTheme.colors.onSurface,
+    });
+    expect(screen.getAllByTestId('button-container')[0]).toHaveStyle({
+      backgroundColor: '#552448',
+    });
+  },
+);
+
+test('re-rendering the root keeps the home screen and the viewer above it mounted', () => {
+  const { rerender } = renderApp();
+  const homeButton = screen.getAllByRole('button')[0];
+  pressLink('Zillow Profile');
+  const [webView] = webViews();
+  const source = webView!.props.source;
+
+  rerender(<MyApp />);
+
+  expect(barOf().title).toBe('Zillow Profile');
+  const [stillThere] = webViews();
+  expect(stillThere).toBe(webView);
+  expect(stillThere!.props.source).toBe(source);
+  expect(screen.getAllByRole('button', { hidden: true })[0]).toBe(homeButton);
+});
+
+test('the app config names the app, stays light and supports en-US only', () => {
+  const { exp } = getConfig(`${__dirname}/..`, { skipSDKVersionRequirement: true });
+
+  expect(exp.name).toBe('Pathfolio');
+  expect(exp.userInterfaceStyle).toBe('light');
+  expect(exp.plugins).toContainEqual(['expo-localization', { supportedLocales: ['en-US'] }]);
+  expect(exp.ios?.infoPlist?.CFBundleLocalizations).toEqual(['en-US']);
+  expect(exp.android?.package).toBeTruthy();
+  expect(exp.ios?.bundleIdentifier).toBeTruthy();
+});

@@ -1,0 +1,40 @@
+// `npm test`: runs every suite, then prints one closing line with the totals.
+// Extra arguments go to Jest (for instance a test-name pattern).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const results = mkdtempSync(join(tmpdir(), 'pathfolio-tests-'));
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+function run(name, command, args, readCounts) {
+  const { status, error } = spawnSync(command, args, { stdio: 'inherit' });
+  if (error) throw error;
+  let counts;
+  try {
+    counts = readCounts();
+  } catch {
+    counts = { passed: 0, failed: 1 }; // the runner died before writing its results
+  }
+  passed += counts.passed;
+  failed += counts.failed;
+  if (status !== 0) ok = false;
+  console.log(`${name}: ${counts.passed} passed, ${counts.failed} failed`);
+}
+
+const jestJson = join(results, 'jest.json');
+run(
+  'jest',
+  'npx',
+  ['jest', '--ci', '--json', `--outputFile=${jestJson}`, ...process.argv.slice(2)],
+  () => {
+    const r = JSON.parse(readFileSync(jestJson, 'utf8'));
+    return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
+  },
+);
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);
