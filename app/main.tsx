@@ -1,7 +1,13 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 import {
   MD3LightTheme,
   PaperProvider,
@@ -10,8 +16,11 @@ import {
 } from 'react-native-paper';
 
 import { brandPrimary, brandSecondary } from './brand';
-import { MyHomePage } from './home_page';
+import { MyHomePage, links } from './home_page';
 import { WebViewScreen, type WebViewScreenProps } from './web_view_screen';
+
+/** How the operating system, or the browser's tab, names the app. */
+export const appTitle = 'Pathfolio';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -40,10 +49,37 @@ const homePage = <MyHomePage title="VP & Broker-Manager Talvessa Quorrindale" />
 // A blank default, so no frame shows a route's name before its screen sets the bar.
 const screenOptions = { title: '' } as const;
 
+// In the browser the address bar follows the stack, so the browser's back button pops the
+// viewer. It names the open link, never its address, and only the table's links can be
+// opened from it: a crafted URL cannot make the app frame another site under its name.
+const slugOf = (label: string) => label.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath(path) {
+    const slug = path.split(/[?#]/)[0]!.replace(/^\/+|\/+$/g, '');
+    const link = links.find(({ label }) => slugOf(label) === slug);
+    return {
+      routes: link
+        ? [{ name: 'Home' }, { name: 'WebView', params: { url: link.url, title: link.label } }]
+        : [{ name: 'Home' }],
+    };
+  },
+  getPathFromState(state) {
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    const params = top?.name === 'WebView' ? (top.params as WebViewScreenProps) : undefined;
+    const link = links.find(({ url }) => url === params?.url);
+    return link ? `/${slugOf(link.label)}` : '/';
+  },
+};
+
+const documentTitle = { formatter: () => appTitle };
+
 export function MyApp() {
   return (
     <PaperProvider theme={theme}>
-      <NavigationContainer theme={navigationTheme}>
+      <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={documentTitle}>
         <StatusBar style="dark" />
         <Stack.Navigator screenOptions={screenOptions}>
           <Stack.Screen name="Home">{() => homePage}</Stack.Screen>

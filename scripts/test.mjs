@@ -1,5 +1,5 @@
 // `npm test`: runs every suite, then prints one closing line with the totals.
-// Extra arguments go to Jest (for instance a test-name pattern).
+// Extra arguments go to Jest (for instance a test-name pattern); the browser tests always run.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,6 +35,18 @@ run(
     return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
   },
 );
+
+// The browser tests: Debian's Chromium against the production web export.
+const playwrightJson = join(results, 'playwright.json');
+process.env.PLAYWRIGHT_JSON_OUTPUT_NAME = playwrightJson;
+run('playwright', 'npx', ['playwright', 'test', '--reporter=list,json'], () => {
+  const { stats, errors = [] } = JSON.parse(readFileSync(playwrightJson, 'utf8'));
+  // A skipped browser test counts against the run: every one of them must run here.
+  return {
+    passed: stats.expected + stats.flaky,
+    failed: stats.unexpected + stats.skipped + errors.length,
+  };
+});
 
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(ok && failed === 0 ? 0 : 1);

@@ -1,0 +1,96 @@
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+
+// The app's links, as a person sees them, and the address each one frames.
+export const links = [
+  {
+    label: 'TalvessaQuorrindale.com',
+    path: '/talvessaquorrindale-com',
+    url: 'https://www.talvessaquorrindale.com/',
+  },
+  {
+    label: 'Vantreholm Profile',
+    path: '/vantreholm-profile',
+    url: 'https://www.vantreholm.com/brindlecote-realtors-pa301/ostravelle/talvessa-quorrindale/cid-482915',
+  },
+  {
+    label: 'Brindlecote Profile',
+    path: '/brindlecote-profile',
+    url: 'https://talvessaquorrindale.brindlecote.com/',
+  },
+  {
+    label: 'Roofquill Profile',
+    path: '/roofquill-profile',
+    url: 'https://www.roofquill.com/realestateagents/5f3c9a0e7b2d4e1f8a6c0b93',
+  },
+  {
+    label: 'Zillow Profile',
+    path: '/zillow-profile',
+    url: 'https://www.zillow.com/profile/Talvessa%20Quorrindale',
+  },
+] as const;
+
+export const homeTitle = 'VP & Broker-Manager Talvessa Quorrindale';
+
+const linkHosts = new Set(links.map(({ url }) => new URL(url).host));
+
+/**
+ * A stand-in for each linked site: a heading naming the page, a link to a second page,
+ * a download, a script that tries to take over the app's own window, and media that
+ * would like to play on their own.
+ */
+function fixturePage(url: URL): string {
+  return `<!doctype html><html><head><title>Document title of ${url.pathname}</title>
+<meta name="viewport" content="width=device-width"></head>
+<body style="font-family: sans-serif; overflow-wrap: anywhere">
+  <h1>Fixture ${url.host}${url.pathname}</h1>
+  <p><a href="/next">Next page</a></p>
+  <p><a href="/brochure.pdf" download>Download the brochure</a></p>
+  <p><button onclick="top.location.href = 'https://evil.example/'">Take over</button></p>
+  <p><a href="https://evil.example/" target="_top">Leave through the top</a></p>
+</body></html>`;
+}
+
+type Fixtures = { outside: Request[] };
+
+export const test = base.extend<Fixtures>({
+  // Every request that is neither the app nor a fixture site is refused and recorded.
+  // Automatic: no test may reach the network, whether it looks at the record or not.
+  outside: [
+    async ({ context }, use) => {
+      const outside: Request[] = [];
+      await context.route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => {
+          const url = new URL(route.request().url());
+          if (!linkHosts.has(url.host)) {
+            outside.push(route.request());
+            return route.abort();
+          }
+          if (url.pathname === '/brochure.pdf') {
+            return route.fulfill({
+              contentType: 'application/pdf',
+              headers: { 'Content-Disposition': 'attachment; filename="brochure.pdf"' },
+              body: '%PDF-1.4 fixture',
+            });
+          }
+          const heading = url.pathname === '/next' ? 'Next page' : null;
+          return route.fulfill({
+            contentType: 'text/html',
+            body: heading
+              ? `<!doctype html><h1>${heading}</h1><a href="/">Home of the site</a>`
+              : fixturePage(url),
+          });
+        },
+      );
+      await use(outside);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export const bar = (page: Page) => page.getByRole('heading', { level: 1 }).first();
+export const frame = (page: Page) => page.locator('iframe');
+// On the web the header's back control is a link to the list.
+export const backControl = (page: Page) => page.getByRole('link', { name: /back$/i });
