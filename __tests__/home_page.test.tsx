@@ -12,6 +12,8 @@ import {
   webViews,
 } from './helpers';
 
+afterEach(() => jest.restoreAllMocks());
+
 const labelsInOrder = [
   'TalvessaQuorrindale.com',
   'Vantreholm Profile',
@@ -109,4 +111,26 @@ describe('the link table', () => {
   test("the firm's page is a host of its own named after the person", () => {
     expect(new URL(links[2]!.url).hostname).toMatch(/^talvessa-?quorrindale\.brindlecote\.[a-z]+$/);
   });
+});
+
+test('fifty open-and-back cycles over the five links leave one web view at most, the list intact and nothing printed', async () => {
+  const printed = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'error')];
+  renderApp();
+  const firstButton = (await screen.findAllByRole('button'))[0];
+
+  for (let i = 0; i < 50; i++) {
+    const { label } = links[i % links.length]!;
+    pressLink(label);
+    expect(webViews()).toHaveLength(1);
+    expect(barOf().title).toBe(label);
+    (i % 2 ? barBack : systemBack)();
+    expect(webViews()).toHaveLength(0);
+  }
+
+  expect(pageCount()).toBe(1);
+  expect(screen.getAllByRole('button')[0]).toBe(firstButton);
+  expect(
+    screen.getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children),
+  ).toEqual(labelsInOrder);
+  for (const spy of printed) expect(spy).not.toHaveBeenCalled();
 });

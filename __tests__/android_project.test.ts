@@ -1,0 +1,135 @@
+// Generates the native Android project the way a release build does (expo prebuild, from
+// the template inside the installed expo package) and checks what would ship.
+import { spawnSync } from 'child_process';
+import { AndroidConfig } from 'expo/config-plugins';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+} from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+const root = join(__dirname, '..');
+let project: string;
+let manifest: AndroidConfig.Manifest.AndroidManifest;
+
+const read = (file: string) => readFileSync(join(project, 'android', file), 'utf8');
+
+beforeAll(async () => {
+  project = mkdtempSync(join(tmpdir(), 'pathfolio-prebuild-'));
+  for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
+    cpSync(join(root, entry), join(project, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: project,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(project, 'android/app/src/main/AndroidManifest.xml'),
+  );
+}, 180_000);
+
+afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+const application = () => AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+
+test('the app is labelled Pathfolio, stays light and supports en-US only', () => {
+  const strings = read('app/src/main/res/values/strings.xml');
+  expect(strings).toMatch(/<string name="app_name">Pathfolio<\/string>/);
+  expect(strings).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>light</);
+  expect(application().$['android:localeConfig']).toBe('@xml/locales_config');
+  const locales = [
+    ...read('app/src/main/res/xml/locales_config.xml').matchAll(/android:name="([^"]+)"/g),
+  ];
+  expect(locales.map(([, locale]) => locale)).toEqual(['en-US']);
+  expect(read('app/build.gradle')).toContain('resourceConfigurations += ["b+en+US"]');
+});
+
+test('the app asks for the internet and nothing else', () => {
+  const permissions = manifest.manifest['uses-permission'] ?? [];
+  const kept = permissions
+    .filter((p) => p.$['tools:node'] !== 'remove')
+    .map((p) => p.$['android:name']);
+  const removed = permissions
+    .filter((p) => p.$['tools:node'] === 'remove')
+    .map((p) => p.$['android:name']);
+
+  expect(kept).toEqual(['android.permission.INTERNET']);
+  // Added by libraries or the template unless removed here; downloads are ignored, so no
+  // storage access is needed for them either.
+  expect(removed).toEqual(
+    expect.arrayContaining([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ]),
+  );
+});
+
+test('no cleartext traffic, and Safe Browsing is left on', () => {
+  expect(application().$['android:usesCleartextTraffic']).toBe('false');
+  expect(application().$).not.toHaveProperty('android:networkSecurityConfig');
+  const metaData = (application()['meta-data'] ?? []).map((m) => m.$['android:name']);
+  expect(metaData).not.toContain('android.webkit.WebView.EnableSafeBrowsing');
+});
+
+test('the phone, SMS, mail and maps apps are visible for links that pages hand off', () => {
+  const queried = (manifest.manifest.queries ?? [])
+    .flatMap(
+      (q: { intent?: { action?: { $: object }[]; data?: { $: object }[] }[] }) => q.intent ?? [],
+    )
+    .filter((intent) =>
+      intent.action?.some((a) => Object.values(a.$).includes('android.intent.action.VIEW')),
+    )
+    .flatMap((intent) =>
+      (intent.data ?? []).map((d) => (d.$ as Record<string, string>)['android:scheme']),
+    );
+  expect(queried).toEqual(expect.arrayContaining(['tel', 'sms', 'mailto', 'geo']));
+});
+
+test('the launcher icon and splash are the brand ones', () => {
+  expect(read('app/src/main/res/values/colors.xml')).toMatch(
+    /<color name="iconBackground">#552448<\/color>/i,
+  );
+  expect(read('app/src/main/res/values/colors.xml')).toMatch(
+    /<color name="splashscreen_background">#552448<\/color>/i,
+  );
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    expect(
+      existsSync(
+        join(project, `android/app/src/main/res/mipmap-${density}/ic_launcher_foreground.webp`),
+      ),
+    ).toBe(true);
+  }
+});
+
+test('the build compiles the installed, patched web view from node_modules', () => {
+  const linking = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', 'android'],
+    { cwd: project, encoding: 'utf8' },
+  );
+  const { dependencies } = JSON.parse(linking.stdout);
+  expect(realpathSync(dependencies['react-native-webview'].platforms.android.sourceDir)).toBe(
+    realpathSync(join(root, 'node_modules/react-native-webview/android')),
+  );
+  // No copy of the library's sources in the generated project.
+  const copies = spawnSync(
+    'grep',
+    ['-rl', 'com.reactnativecommunity.webview', join(project, 'android')],
+    {
+      encoding: 'utf8',
+    },
+  );
+  expect(copies.stdout).toBe('');
+  expect(copies.status).toBe(1); // grep found nothing (2 would be an error)
+});
