@@ -1,22 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-// The tests drive the machine's own Chromium (Debian's package), never a downloaded one.
-function chromium(): string {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .flatMap((dir: string) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  for (const file of candidates) {
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {}
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4174);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -33,15 +16,9 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: chromium(),
-      // This machine has no network; keep Chromium from trying its own services.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-      ],
+      // The machine's own Chromium; the tests never download a browser.
+      executablePath: findChromium(),
+      args: chromiumArgs,
     },
   },
   webServer: {

@@ -3,9 +3,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
-
-const root = resolve(process.argv[2] ?? 'dist');
-const port = Number(process.env.PORT ?? 4173);
+import { pathToFileURL } from 'node:url';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -18,7 +16,7 @@ const types = {
   '.ttf': 'font/ttf',
 };
 
-function fileFor(urlPath, wantsPage) {
+function fileFor(root, urlPath, wantsPage) {
   // normalize() folds any "..", and the join keeps the result under root.
   const file = join(root, normalize(decodeURIComponent(urlPath)));
   try {
@@ -27,21 +25,31 @@ function fileFor(urlPath, wantsPage) {
   return wantsPage ? join(root, 'index.html') : null;
 }
 
-createServer((request, response) => {
-  let file;
-  try {
-    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-    // A browser navigating to any path of the app gets the app, which then reads the path.
-    file = fileFor(pathname, (request.headers.accept ?? '').includes('text/html'));
-  } catch {
-    file = null; // a malformed escape in the path
-  }
-  if (!file) {
-    response.writeHead(404).end('Not found');
-    return;
-  }
-  response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(response);
-}).listen(port, '127.0.0.1', () => {
-  console.log(`Serving ${root} on http://127.0.0.1:${port}`);
-});
+/** Serves `root` on 127.0.0.1:`port`; resolves with the server once it listens. */
+export function serve(root, port) {
+  root = resolve(root);
+  const server = createServer((request, response) => {
+    let file;
+    try {
+      const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+      // A browser navigating to any path of the app gets the app, which then reads the path.
+      file = fileFor(root, pathname, (request.headers.accept ?? '').includes('text/html'));
+    } catch {
+      file = null; // a malformed escape in the path
+    }
+    if (!file) {
+      response.writeHead(404).end('Not found');
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const root = process.argv[2] ?? 'dist';
+  const port = Number(process.env.PORT ?? 4173);
+  await serve(root, port);
+  console.log(`Serving ${resolve(root)} on http://127.0.0.1:${port}`);
+}
