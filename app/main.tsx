@@ -8,12 +8,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
-import {
-  MD3LightTheme,
-  PaperProvider,
-  adaptNavigationTheme,
-  type MD3Theme,
-} from 'react-native-paper';
+import { PaperProvider, adaptNavigationTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { brandPrimary, brandSecondary } from './brand';
 import { MyHomePage, links } from './home_page';

@@ -16,7 +16,19 @@ const root = resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const throttle = 4;
 const out = mkdtempSync(join(tmpdir(), 'pathfolio-bench-'));
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// Both apps are built with the app's own bundler settings (.env, metro.config.js).
+const env = {
+  ...process.env,
+  ...Object.fromEntries(
+    readFileSync(join(root, '.env'), 'utf8')
+      .split('\n')
+      .filter((line) => /^\w+=/.test(line))
+      .map((line) => line.split('=')),
+  ),
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+};
 
 const apps = {
   app: { dir: root, ready: 'five buttons painted' },
@@ -25,7 +37,7 @@ const apps = {
 
 function exportApp(name, args) {
   const target = join(out, name);
-  const result = spawnSync('npx', ['expo', 'export', ...args, '--output-dir', target], {
+  const result = spawnSync('npx', ['expo', 'export', ...args, '--clear', '--output-dir', target], {
     cwd: apps[name.split('-')[0]].dir,
     env,
     encoding: 'utf8',
@@ -61,8 +73,12 @@ async function bytesByPackage(mapFile) {
 }
 
 async function measureBundles(name) {
-  const built = exportApp(name, ['--platform', 'web', '--platform', 'android', '--source-maps']);
-  const plainJs = exportApp(`${name}-js`, [
+  // As shipped (no source maps: with them, Hermes writes smaller bytecode than a build
+  // without), and a second build with plain JavaScript and source maps to attribute bytes.
+  const built = exportApp(name, ['--platform', 'web', '--platform', 'android']);
+  const mapped = exportApp(`${name}-maps`, [
+    '--platform',
+    'web',
     '--platform',
     'android',
     '--no-bytecode',
@@ -81,9 +97,9 @@ async function measureBundles(name) {
     webRaw: web.reduce((sum, code) => sum + code.length, 0),
     webGzip: web.reduce((sum, code) => sum + gzipSync(code).length, 0),
     webInitialGzip: initial.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0),
-    webPackages: await bytesByPackage(filesIn(webDir, '.js.map')[0]),
+    webPackages: await bytesByPackage(filesIn(join(mapped, '_expo/static/js/web'), '.js.map')[0]),
     androidPackages: await bytesByPackage(
-      filesIn(join(plainJs, '_expo/static/js/android'), '.js.map')[0],
+      filesIn(join(mapped, '_expo/static/js/android'), '.js.map')[0],
     ),
   };
 }
