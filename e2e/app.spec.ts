@@ -15,6 +15,10 @@ test('the home screen names the person and lists the five links in order, in bra
   await expect(page).toHaveTitle('Pathfolio');
   expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
   expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#552448');
+  const icon = await page.request.get(
+    (await page.locator('link[rel="icon"]').getAttribute('href'))!,
+  );
+  expect(icon.ok()).toBe(true);
   const buttons = page.getByRole('button');
   await expect(buttons).toHaveText(links.map(({ label }) => label));
 
