@@ -54,21 +54,29 @@ const filesIn = (dir, suffix) =>
 
 /** Bytes of generated code per package, read from a bundle's source map. */
 async function bytesByPackage(mapFile) {
+  const lineLengths = readFileSync(mapFile.replace(/\.map$/, ''), 'utf8')
+    .split('\n')
+    .map((line) => line.length);
   const totals = new Map();
-  await SourceMapConsumer.with(JSON.parse(readFileSync(mapFile, 'utf8')), null, (map) => {
-    let last = null;
-    map.eachMapping((m) => {
-      if (last && last.generatedLine === m.generatedLine) {
-        add(last.source, m.generatedColumn - last.generatedColumn);
-      }
-      last = m;
-    });
-  });
-  function add(source, bytes) {
+  const add = (source, bytes) => {
     const match = source?.match(/.*node_modules\/((?:@[^/]+\/)?[^/]+)/);
     const name = match ? match[1] : source ? '(app and runtime)' : '(unmapped)';
     totals.set(name, (totals.get(name) ?? 0) + bytes);
-  }
+  };
+  await SourceMapConsumer.with(JSON.parse(readFileSync(mapFile, 'utf8')), null, (map) => {
+    // Each mapping owns the code from its column up to the next mapping, or the line's end.
+    let last = null;
+    const close = (endColumn) => last && add(last.source, endColumn - last.generatedColumn);
+    map.eachMapping((m) => {
+      if (last && last.generatedLine !== m.generatedLine) {
+        close(lineLengths[last.generatedLine - 1] ?? last.generatedColumn);
+      } else {
+        close(m.generatedColumn);
+      }
+      last = m;
+    });
+    if (last) close(lineLengths[last.generatedLine - 1] ?? last.generatedColumn);
+  });
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
