@@ -35,8 +35,7 @@ const linkHosts = new Set(links.map(({ url }) => new URL(url).host));
 
 /**
  * A stand-in for each linked site: a heading naming the page, a link to a second page,
- * a download, a script that tries to take over the app's own window, and media that
- * would like to play on their own.
+ * a download, and two ways of trying to take over the app's own window.
  */
 function fixturePage(url: URL): string {
   return `<!doctype html><html><head><title>Document title of ${url.pathname}</title>
