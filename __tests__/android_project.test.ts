@@ -82,6 +82,28 @@ test('no cleartext traffic, and Safe Browsing is left on', () => {
   expect(metaData).not.toContain('android.webkit.WebView.EnableSafeBrowsing');
 });
 
+test("the web view's cookies and page storage stay out of backups and phone-to-phone transfers", () => {
+  expect(application().$['android:allowBackup']).toBe('false');
+  const rulesName = application().$['android:dataExtractionRules']?.replace(/^@xml\//, '');
+  const rules = read(`app/src/main/res/xml/${rulesName}.xml`);
+  // Android 12 and later apply these rules, not allowBackup, to phone-to-phone transfers.
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+    const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map(([, d]) => d);
+    expect(excluded.sort()).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
+    expect(body).not.toContain('<include');
+  }
+});
+
+test('full-screen video can turn with the phone without restarting the page', () => {
+  // The web view draws full-screen video in the activity's window and lets it rotate; an
+  // activity that restarted on rotation would reload the page and end the video.
+  const [activity] = application().activity ?? [];
+  const handled = activity?.$['android:configChanges']?.split('|') ?? [];
+  expect(handled).toEqual(expect.arrayContaining(['orientation', 'screenSize']));
+  expect(application().$['android:hardwareAccelerated']).not.toBe('false');
+});
+
 test('the phone, SMS, mail and maps apps are visible for links that pages hand off', () => {
   const queried = (manifest.manifest.queries ?? [])
     .flatMap(

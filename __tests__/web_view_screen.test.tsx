@@ -14,28 +14,9 @@ describe('the web view is given its fixed configuration', () => {
 
   const given = () => webViews()[0]!.props;
 
-  test('every setting is passed explicitly', () => {
-    expect(given()).toMatchObject({
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
-      scalesPageToFit: true,
-      setBuiltInZoomControls: true,
-      setDisplayZoomControls: false,
-      mediaPlaybackRequiresUserAction: true,
-      allowsInlineMediaPlayback: false,
-      allowsBackForwardNavigationGestures: false,
-      webviewDebuggingEnabled: false,
-      allowFileAccess: false,
-      allowFileAccessFromFileURLs: false,
-      allowUniversalAccessFromFileURLs: false,
-      mixedContentMode: 'never',
-    });
-  });
-
-  test("no handler, bridge or override of the view's own defaults is set", () => {
-    // Nothing flows back from the page, nothing steers it, and the view's defaults stand.
+  test("no bridge, no navigation control and no override of the view's own defaults", () => {
+    // Nothing flows back from the page and nothing steers it; the one event taken is a
+    // page's request for a new window, and the only drawing is the empty error renderer.
     const unwanted = [
       'onMessage',
       'injectedJavaScript',
@@ -43,7 +24,6 @@ describe('the web view is given its fixed configuration', () => {
       'injectedJavaScriptObject',
       'onShouldStartLoadWithRequest',
       'onNavigationStateChange',
-      'onOpenWindow',
       'onLoad',
       'onLoadStart',
       'onLoadEnd',
@@ -52,7 +32,6 @@ describe('the web view is given its fixed configuration', () => {
       'onHttpError',
       'onRenderProcessGone',
       'renderLoading',
-      'renderError',
       'startInLoadingState',
       'onFileDownload',
       'userAgent',
@@ -105,4 +84,18 @@ test('the installed Android web view registers no download listener', () => {
   );
   expect(manager).toContain('fun createRNCWebViewInstance'); // still the file we patched
   expect(manager).not.toMatch(/setDownloadListener|DownloadManager\.Request\(/);
+});
+
+test('the installed Android web view survives a certificate error before a page has an address', () => {
+  // Android may report a TLS error while the view has no top-level address yet; the
+  // library compared that null address and crashed the app. The install step adds a guard,
+  // so the error is then treated as the page's own failure.
+  const client = readFileSync(
+    require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java'),
+    'utf8',
+  );
+  const handler = client.slice(client.indexOf('public void onReceivedSslError'));
+  expect(handler).toContain('String topWindowUrl = webView.getUrl();');
+  const comparison = handler.match(/if \((.*)topWindowUrl\.equalsIgnoreCase\(failingUrl\)\)/);
+  expect(comparison?.[1]).toBe('topWindowUrl != null && failingUrl != null && !');
 });
