@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useLayoutEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandPrimary, brandSecondary } from './brand';
+import { useReturnFocus } from './focus';
 import type { RootStackParamList } from './main';
 
 export type Link = { readonly label: string; readonly url: string };
@@ -30,32 +31,48 @@ type HomeNavigation = NativeStackNavigationProp<RootStackParamList, 'Home'>;
 export function MyHomePage({ title }: { title: string }) {
   const navigation = useNavigation<HomeNavigation>();
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
+  // In the browser, going back puts keyboard focus on the button that was pressed.
+  const list = useRef<View>(null);
+  useReturnFocus(list);
 
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
+    <SafeAreaView ref={list} role="main" edges={['bottom', 'left', 'right']} style={styles.page}>
       <ScrollView>{links.map(({ label, url }) => _linkButton(navigation, label, url))}</ScrollView>
     </SafeAreaView>
   );
 }
 
+// Paper's elevated button, built from its own parts (surface, ripple, label text) because
+// Paper's Button cuts its label to one line: a label too long for the screen, or made
+// large by the phone's font size, wraps and the button grows. No font-size cap.
 function _linkButton(navigation: HomeNavigation, label: string, url: string) {
   return (
-    <Button
-      key={label}
-      mode="elevated"
-      buttonColor={brandPrimary}
-      textColor={brandSecondary}
-      style={styles.button}
-      // push, not navigate: every press opens a fresh viewer at the link's own address.
-      onPress={() => navigation.push('WebView', { url, title: label })}
-    >
-      {label}
-    </Button>
+    <Surface key={label} elevation={1} style={styles.button}>
+      <TouchableRipple
+        role="button"
+        borderless
+        rippleColor={rippleColor}
+        style={styles.ripple}
+        // push, not navigate: every press opens a fresh viewer at the link's own address.
+        onPress={() => navigation.push('WebView', { url, title: label })}
+      >
+        <Text variant="labelLarge" selectable={false} style={styles.label}>
+          {label}
+        </Text>
+      </TouchableRipple>
+    </Surface>
   );
 }
 
+// The ripple is the text colour at 12%, as on Paper's buttons.
+const rippleColor = `${brandSecondary}1F`;
+// Paper's Material 3 button corner: five times the theme's roundness of 4.
+const radius = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // Paper's buttons are 40dp tall; the margin makes each press target Material's 48dp.
-  button: { marginVertical: 4 },
+  // The button is 40dp tall for one line; the margin makes each press target Material's 48dp.
+  button: { marginVertical: 4, borderRadius: radius, backgroundColor: brandPrimary },
+  ripple: { borderRadius: radius, minWidth: 64 },
+  label: { color: brandSecondary, textAlign: 'center', marginVertical: 10, marginHorizontal: 24 },
 });

@@ -12,6 +12,7 @@ import { PaperProvider, adaptNavigationTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
+import { renderAppBar } from './app_bar';
 import { brandPrimary, brandSecondary } from './brand';
 import { MyHomePage, links } from './home_page';
 import { WebViewScreen, type WebViewScreenProps } from './web_view_screen';
@@ -44,7 +45,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const homePage = <MyHomePage title="VP & Broker-Manager Talvessa Quorrindale" />;
 
 // A blank default, so no frame shows a route's name before its screen sets the bar.
-const screenOptions = { title: '' } as const;
+const screenOptions = { title: '', header: renderAppBar } as const;
 
 // In the browser the address bar follows the stack, so the browser's back button pops the
 // viewer. It names the open link, never its address, and only the table's links can be

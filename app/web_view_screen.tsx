@@ -35,7 +35,7 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
   const source = useMemo(() => ({ uri: url, headers: NO_EXTRA_HEADERS }), [url]);
 
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
+    <SafeAreaView role="main" edges={['bottom', 'left', 'right']} style={styles.page}>
       <WebView
         source={source}
         style={styles.page}

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
+import { View } from 'react-native';
 
 import type { WebViewScreenProps } from './web_view_screen';
 
@@ -11,6 +12,7 @@ const sandbox =
 // No autoplay: media wait for the user's gesture.
 const allow = 'fullscreen';
 
+const pageStyle = { flex: 1 } as const;
 const frameStyle = { flex: 1, width: '100%', border: 0, display: 'block' } as const;
 
 /**
@@ -22,5 +24,9 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
   // The bar keeps the link's label; it never follows the document's title.
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
-  return <iframe src={url} title={title} sandbox={sandbox} allow={allow} style={frameStyle} />;
+  return (
+    <View role="main" style={pageStyle}>
+      <iframe src={url} title={title} sandbox={sandbox} allow={allow} style={frameStyle} />
+    </View>
+  );
 }

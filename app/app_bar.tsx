@@ -1,0 +1,55 @@
+import {
+  HeaderBackButton,
+  HeaderBackground,
+  HeaderTitle,
+  getDefaultHeaderHeight,
+} from '@react-navigation/elements';
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { useRef } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useFocusOnArrival } from './focus';
+
+/**
+ * The title bar of every screen: React Navigation's own bar parts (background, back
+ * control, title) in their default style, except that a title too long for one line
+ * wraps and the bar grows to hold it. The person's whole name must always be readable,
+ * and the native bar is one line with an ellipsis.
+ */
+export function AppBar({ back, navigation, options }: NativeStackHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const bar = useRef<View>(null);
+  useFocusOnArrival(bar, back !== undefined);
+
+  return (
+    <View ref={bar} role="banner" style={{ paddingTop: insets.top }}>
+      <HeaderBackground style={StyleSheet.absoluteFill} />
+      <View
+        style={[
+          styles.row,
+          {
+            minHeight: getDefaultHeaderHeight(window, false, 0),
+            paddingStart: insets.left,
+            paddingEnd: insets.right,
+          },
+        ]}
+      >
+        {back ? <HeaderBackButton onPress={navigation.goBack} accessibilityLabel="Back" /> : null}
+        <HeaderTitle numberOfLines={0} style={back ? styles.titleAfterBack : styles.title}>
+          {options.title}
+        </HeaderTitle>
+      </View>
+    </View>
+  );
+}
+
+export const renderAppBar = (props: NativeStackHeaderProps) => <AppBar {...props} />;
+
+// The margins are the library bar's own for a start-aligned title.
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1, marginHorizontal: 16, marginVertical: 8 },
+  titleAfterBack: { flexShrink: 1, marginStart: 4, marginEnd: 16, marginVertical: 8 },
+});
