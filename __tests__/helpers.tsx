@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MyApp } from '../app/main';
@@ -21,11 +21,22 @@ export function topPage(): ReactTestInstance {
   return top;
 }
 
-/** What the native header is told to show for the page on top. */
+/** The title bar of a page, as the user sees it. */
 export function barOf(page = topPage()) {
-  const [config] = hostsOfType(page, 'RNSScreenStackHeaderConfig');
-  if (!config) throw new Error('the page has no header');
-  return config.props as { title: string; backgroundColor?: string; hideBackButton?: boolean };
+  const [banner] = page.findAll(
+    (node) => typeof node.type === 'string' && node.props.role === 'banner',
+  );
+  if (!banner) throw new Error('the page has no bar');
+  const heading = within(banner).getByRole('heading');
+  return {
+    title: heading.props.children as string,
+    titleStyle: StyleSheet.flatten(heading.props.style) as TextStyle,
+    // The first painted view inside the bar is its background.
+    background: hostsOfType(banner, 'View')
+      .map((view) => StyleSheet.flatten(view.props.style) as ViewStyle)
+      .find((style) => style?.backgroundColor !== undefined),
+    back: within(banner).queryByRole('button', { name: 'Back' }),
+  };
 }
 
 export const pageCount = () => hostsOfType(screen.UNSAFE_root, 'RNSScreen').length;
@@ -43,7 +54,12 @@ export function systemBack() {
   });
 }
 
-/** The back arrow in the native header of the page on top. */
-export function barBack() {
-  fireEvent(topPage(), 'headerBackButtonClicked');
+/** The back arrow in the bar of the page on top; it acts on the next frame. */
+export async function barBack() {
+  const back = barOf().back;
+  if (!back) throw new Error('the bar has no back control');
+  await act(async () => {
+    fireEvent.press(back);
+    await new Promise(requestAnimationFrame);
+  });
 }

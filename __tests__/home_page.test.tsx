@@ -1,4 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { links } from '../app/home_page';
 import {
@@ -9,10 +11,20 @@ import {
   pressLink,
   renderApp,
   systemBack,
+  topPage,
   webViews,
 } from './helpers';
 
 afterEach(() => jest.restoreAllMocks());
+
+/** The colour painted under a button: its nearest ancestor with a background. */
+function groundOf(node: ReactTestInstance | null): unknown {
+  for (; node; node = node.parent) {
+    const ground = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (ground !== undefined) return ground;
+  }
+  return undefined;
+}
 
 const labelsInOrder = [
   'TalvessaQuorrindale.com',
@@ -34,9 +46,26 @@ test('the home screen names the person and lists the five links in order, in bra
     expect(button).toBeEnabled();
     expect(within(button).getByText(labelsInOrder[i]!)).toHaveStyle({ color: '#EAE3D4' });
   }
-  for (const container of screen.getAllByTestId('button-container')) {
-    expect(container).toHaveStyle({ backgroundColor: '#552448' });
+  for (const button of buttons) expect(groundOf(button)).toBe('#552448');
+  expect(barOf().back).toBeNull(); // the first page has nothing to go back to
+});
+
+test('screen readers hear the title as a heading and the buttons by their labels, and nothing is cut', async () => {
+  renderApp();
+  const title = within(topPage()).getByRole('heading', { name: homeTitle });
+  const labels = (await screen.findAllByRole('button')).map((b) => within(b).getByText(/.+/));
+
+  for (const text of [title, ...labels]) {
+    // No line limit, so a long text wraps; and it follows the phone's font size all the
+    // way up (Android offers up to 200%).
+    expect(text.props.numberOfLines ?? 0).toBe(0);
+    expect(text.props.allowFontScaling).not.toBe(false);
+    expect([undefined, 0]).toContain(text.props.maxFontSizeMultiplier);
   }
+  pressLink('Vantreholm Profile');
+  const back = within(topPage()).getByRole('button', { name: 'Back' });
+  expect(back).toBeEnabled();
+  expect(within(topPage()).getByRole('heading', { name: 'Vantreholm Profile' })).toBeTruthy();
 });
 
 test.each(links.map(({ label, url }) => [label, url]))(
@@ -47,7 +76,7 @@ test.each(links.map(({ label, url }) => [label, url]))(
 
     expect(pageCount()).toBe(2);
     expect(barOf().title).toBe(label);
-    expect(barOf().hideBackButton).toBeFalsy();
+    expect(barOf().back).not.toBeNull();
     const [webView, ...others] = webViews();
     expect(others).toHaveLength(0);
     expect(webView!.props.source).toEqual({ uri: url, headers: {} });
@@ -63,7 +92,7 @@ test.each([
 
   pressLink('Roofquill Profile');
   const firstViewer = webViews()[0];
-  goBack();
+  await goBack();
 
   expect(pageCount()).toBe(1);
   expect(webViews()).toHaveLength(0);
@@ -123,7 +152,7 @@ test('fifty open-and-back cycles over the five links leave one web view at most,
     pressLink(label);
     expect(webViews()).toHaveLength(1);
     expect(barOf().title).toBe(label);
-    (i % 2 ? barBack : systemBack)();
+    await (i % 2 ? barBack : systemBack)();
     expect(webViews()).toHaveLength(0);
   }
 

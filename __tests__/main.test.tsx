@@ -39,13 +39,9 @@ test.each(['light', 'dark'] as const)(
     jest.mocked(useColorScheme).mockReturnValue(scheme);
     renderApp();
 
-    expect(barOf()).toMatchObject({
-      backgroundColor: MD3LightTheme.colors.elevation.level2,
-      titleColor: MD3LightTheme.colors.onSurface,
-    });
-    expect(screen.getAllByTestId('button-container')[0]).toHaveStyle({
-      backgroundColor: '#552448',
-    });
+    expect(barOf().background?.backgroundColor).toBe(MD3LightTheme.colors.elevation.level2);
+    expect(barOf().titleStyle.color).toBe(MD3LightTheme.colors.onSurface);
+    expect(screen.getAllByTestId('surface')[0]).toHaveStyle({ backgroundColor: '#552448' });
   },
 );
 

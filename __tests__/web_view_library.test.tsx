@@ -115,9 +115,9 @@ describe('a page that fails to load', () => {
   test.each([
     ['the system back action', systemBack],
     ["the bar's back control", barBack],
-  ])('leaves %s working', (_, goBack) => {
+  ])('leaves %s working', async (_, goBack) => {
     failLoad();
-    goBack();
+    await goBack();
 
     expect(pageCount()).toBe(1);
     expect(nativeWebViews()).toHaveLength(0);

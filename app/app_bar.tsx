@@ -47,9 +47,10 @@ export function AppBar({ back, navigation, options }: NativeStackHeaderProps) {
 
 export const renderAppBar = (props: NativeStackHeaderProps) => <AppBar {...props} />;
 
-// The margins are the library bar's own for a start-aligned title.
+// The margins are the library bar's own for a start-aligned title. With no minimum width
+// the title may shrink below its longest word, which then breaks instead of overflowing.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexShrink: 1, marginHorizontal: 16, marginVertical: 8 },
-  titleAfterBack: { flexShrink: 1, marginStart: 4, marginEnd: 16, marginVertical: 8 },
+  title: { flexShrink: 1, minWidth: 0, marginHorizontal: 16, marginVertical: 8 },
+  titleAfterBack: { flexShrink: 1, minWidth: 0, marginStart: 4, marginEnd: 16, marginVertical: 8 },
 });

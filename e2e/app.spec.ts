@@ -39,7 +39,6 @@ test('the home screen names the person and lists the five links in order, in bra
     });
     expect(colours).toEqual({ ground: brandPrimary, text: brandSecondary });
   }
-  await page.screenshot({ path: 'docs/home.png' });
   expect(outside).toEqual([]);
 });
 
@@ -57,7 +56,6 @@ for (const link of links) {
       `Fixture ${new URL(link.url).host}${path}`,
     );
     await expect(page).toHaveTitle('Pathfolio'); // never the framed document's title
-    if (link.label === 'Roofquill Profile') await page.screenshot({ path: 'docs/viewer.png' });
   });
 }
 

@@ -91,5 +91,9 @@ export { expect };
 
 export const bar = (page: Page) => page.getByRole('heading', { level: 1 }).first();
 export const frame = (page: Page) => page.locator('iframe');
-// On the web the header's back control is a link to the list.
-export const backControl = (page: Page) => page.getByRole('link', { name: /back$/i });
+export const backControl = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
+
+/** Saves a screenshot for the README, only when asked (`npm run screenshots`). */
+export async function saveScreenshot(page: Page, name: string) {
+  if (process.env.SCREENSHOTS) await page.screenshot({ path: `docs/${name}.png` });
+}
