@@ -23,7 +23,7 @@ export default defineConfig({
   },
   webServer: {
     // The production export, served as `npm run preview` serves it.
-    command: 'npx expo export --platform web && node scripts/serve.mjs dist',
+    command: 'npm run build:web && node scripts/serve.mjs dist',
     url: baseURL,
     env: { PORT: String(port), EXPO_OFFLINE: '1' },
     reuseExistingServer: !process.env.CI,

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { getConfig } from 'expo/config';
+import { readFileSync } from 'fs';
 import { AppRegistry, Appearance, useColorScheme } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
@@ -70,4 +71,18 @@ test('the app config names the app, stays light and supports en-US only', () => 
   expect(exp.ios?.infoPlist?.CFBundleLocalizations).toEqual(['en-US']);
   expect(exp.android?.package).toBeTruthy();
   expect(exp.ios?.bundleIdentifier).toBeTruthy();
+});
+
+test('one visible version in the app config; EAS keeps the build numbers and raises them for the stores', () => {
+  const { exp } = getConfig(`${__dirname}/..`, { skipSDKVersionRequirement: true });
+  const eas = JSON.parse(readFileSync(`${__dirname}/../eas.json`, 'utf8'));
+
+  expect(exp.version).toMatch(/^\d+\.\d+\.\d+$/);
+  // Build numbers live on EAS: a number in the config would be ignored, and misleading.
+  expect(exp.android?.versionCode).toBeUndefined();
+  expect(exp.ios?.buildNumber).toBeUndefined();
+  expect(eas.cli.appVersionSource).toBe('remote');
+  expect(eas.build.production.autoIncrement).toBe(true);
+  // Test builds take the current number without using one up.
+  expect(eas.build.preview.autoIncrement).toBeUndefined();
 });

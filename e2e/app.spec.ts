@@ -198,3 +198,28 @@ test('twenty open-and-back cycles leave no frame behind', async ({ page }) => {
   }
   await expect(page.getByRole('button')).toHaveText(links.map(({ label }) => label));
 });
+
+test('the privacy policy is a page of its own at /privacy, readable with no script', async ({
+  page,
+  request,
+}) => {
+  const response = await request.get('/privacy'); // as a store's link checker asks for it
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toMatch(/^text\/html/);
+  const html = await response.text();
+  expect(html).not.toMatch(/<script/i);
+
+  await page.goto('/privacy');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Pathfolio privacy policy');
+  await expect(page).toHaveTitle(/Privacy policy/);
+  for (const site of [
+    'TalvessaQuorrindale.com',
+    'Vantreholm',
+    'Brindlecote',
+    'Roofquill',
+    'Zillow',
+  ]) {
+    await expect(page.getByRole('listitem').filter({ hasText: site })).toHaveCount(1);
+  }
+  await expect(frame(page)).toHaveCount(0); // the app's own routes are untouched
+});

@@ -18,10 +18,13 @@ const types = {
 
 function fileFor(root, urlPath, wantsPage) {
   // normalize() folds any "..", and the join keeps the result under root.
-  const file = join(root, normalize(decodeURIComponent(urlPath)));
-  try {
-    if (file.startsWith(root) && statSync(file).isFile()) return file;
-  } catch {}
+  const path = join(root, normalize(decodeURIComponent(urlPath)));
+  // A folder is served by its index.html, as static hosts do (/privacy).
+  for (const file of [path, join(path, 'index.html')]) {
+    try {
+      if (file.startsWith(root) && statSync(file).isFile()) return file;
+    } catch {}
+  }
   return wantsPage ? join(root, 'index.html') : null;
 }
 
