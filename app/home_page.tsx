@@ -1,15 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { brandPrimary, brandSecondary } from './brand';
 import { useReturnFocus } from './focus';
-import type { RootStackParamList } from './main';
-
-export type Link = { readonly label: string; readonly url: string };
+import { pathOf, type Link, type RootStackParamList } from './routes';
 
 /** The buttons, top to bottom. Addresses are stored exactly as they are loaded. */
 export const links: readonly Link[] = Object.freeze([
@@ -49,12 +47,15 @@ function _linkButton(navigation: HomeNavigation, label: string, url: string) {
   return (
     <Surface key={label} elevation={1} style={styles.button}>
       <TouchableRipple
-        role="button"
+        role={linkRole}
         borderless
         rippleColor={rippleColor}
         style={styles.ripple}
-        // push, not navigate: every press opens a fresh viewer at the link's own address.
-        onPress={() => navigation.push('WebView', { url, title: label })}
+        {...webLinkTo(label)}
+        onPress={(event) => {
+          // push, not navigate: every press opens a fresh viewer at the link's own address.
+          if (opensInPlace(event)) navigation.push('WebView', { url, title: label });
+        }}
       >
         <Text variant="labelLarge" selectable={false} style={styles.label}>
           {label}
@@ -62,6 +63,28 @@ function _linkButton(navigation: HomeNavigation, label: string, url: string) {
       </TouchableRipple>
     </Surface>
   );
+}
+
+// In the browser each button is also a link to its viewer's address, so that it works
+// before the script has run, with a middle click and with "open in a new tab".
+const webLinkTo = (label: string): object => (Platform.OS === 'web' ? { href: pathOf(label) } : {});
+const linkRole = Platform.OS === 'web' ? 'link' : 'button';
+
+/** On the web a plain click opens the viewer in place; any other click is the browser's. */
+function opensInPlace(event?: GestureResponderEvent) {
+  if (Platform.OS !== 'web' || !event) return true;
+  const click = event.nativeEvent as unknown as Partial<MouseEvent>;
+  if (
+    click.metaKey ||
+    click.ctrlKey ||
+    click.shiftKey ||
+    click.altKey ||
+    (click.button ?? 0) !== 0
+  ) {
+    return false;
+  }
+  event.preventDefault(); // the app opens it, not a page load
+  return true;
 }
 
 // The ripple is the text colour at 12%, as on Paper's buttons.

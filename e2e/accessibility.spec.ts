@@ -20,12 +20,12 @@ async function cutTexts(scope: Locator) {
   return scope.evaluate((root) => {
     const cut: string[] = [];
     const texts = [
-      ...root.querySelectorAll<HTMLElement>('[role="heading"], [role="button"] *'),
+      ...root.querySelectorAll<HTMLElement>('[role="heading"], a *, [role="button"] *'),
     ].filter((e) =>
       [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
     );
     for (const text of texts) {
-      const container = (text.closest('[role="button"]') ?? text.closest('header') ?? root)!;
+      const container = (text.closest('a, [role="button"]') ?? text.closest('header') ?? root)!;
       const box = container.getBoundingClientRect();
       const range = document.createRange();
       range.selectNodeContents(text);
@@ -78,7 +78,7 @@ for (const size of sizes) {
 
       // The last button, scrolled to on a short screen, still opens its viewer.
       const last = links.at(-1)!;
-      await page.getByRole('button', { name: last.label }).click();
+      await page.getByRole('link', { name: last.label }).click();
       await expect(bar(page)).toHaveText(last.label);
 
       for (const link of links) {
@@ -132,10 +132,10 @@ test.describe('for assistive technology', () => {
 
   test('the home screen and an open viewer have no axe violations', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('button')).toHaveCount(5);
+    await expect(page.getByRole('link')).toHaveCount(5);
     expect((await check(page)).violations).toEqual([]);
 
-    await page.getByRole('button', { name: 'Zillow Profile' }).click();
+    await page.getByRole('link', { name: 'Zillow Profile' }).click();
     await expect(frame(page)).toHaveCount(1);
     expect((await check(page)).violations).toEqual([]);
   });
@@ -148,12 +148,12 @@ test.describe('for assistive technology', () => {
     await expect(page.getByRole('main')).toHaveCount(1);
     await expect(page.getByRole('banner').getByRole('heading', { level: 1 })).toHaveText(homeTitle);
 
-    await page.getByRole('button', { name: 'Zillow Profile' }).click();
+    await page.getByRole('link', { name: 'Zillow Profile' }).click();
     await expect(page.getByRole('banner')).toHaveCount(1);
     await expect(page.getByRole('main')).toHaveCount(1);
     await expect(page.getByRole('main').locator('iframe')).toHaveCount(1);
     await expect(page.getByRole('banner').getByRole('button')).toHaveAccessibleName('Back');
-    await expect(page.getByRole('link')).toHaveCount(0);
+    await expect(page.getByRole('banner').getByRole('link')).toHaveCount(0);
   });
 });
 
@@ -204,7 +204,7 @@ test('keyboard only: Tab order, Enter opens, focus moves into the viewer and bac
 }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await page.goto('/');
-  await expect(page.getByRole('button')).toHaveCount(5);
+  await expect(page.getByRole('link')).toHaveCount(5);
 
   const order: string[] = [];
   for (let i = 0; i < links.length; i++) {
@@ -232,18 +232,18 @@ test('keyboard only: Tab order, Enter opens, focus moves into the viewer and bac
 
   await page.keyboard.press('Enter');
   await expect(bar(page)).toHaveText(homeTitle);
-  await expect(page.getByRole('button', { name: 'Brindlecote Profile' })).toBeFocused();
+  await expect(page.getByRole('link', { name: 'Brindlecote Profile' })).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Roofquill Profile' })).toBeFocused();
+  await expect(page.getByRole('link', { name: 'Roofquill Profile' })).toBeFocused();
 });
 
 test('focus returns to the pressed button after a click and the browser’s back button too', async ({
   page,
 }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Vantreholm Profile' }).click();
+  await page.getByRole('link', { name: 'Vantreholm Profile' }).click();
   await expect(backControl(page)).toBeFocused();
   await page.goBack();
   await expect(bar(page)).toHaveText(homeTitle);
-  await expect(page.getByRole('button', { name: 'Vantreholm Profile' })).toBeFocused();
+  await expect(page.getByRole('link', { name: 'Vantreholm Profile' })).toBeFocused();
 });

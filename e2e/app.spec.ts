@@ -19,7 +19,7 @@ test('the home screen names the person and lists the five links in order, in bra
     (await page.locator('link[rel="icon"]').getAttribute('href'))!,
   );
   expect(icon.ok()).toBe(true);
-  const buttons = page.getByRole('button');
+  const buttons = page.getByRole('link');
   await expect(buttons).toHaveText(links.map(({ label }) => label));
 
   for (const button of await buttons.all()) {
@@ -45,7 +45,7 @@ test('the home screen names the person and lists the five links in order, in bra
 for (const link of links) {
   test(`${link.label} opens its page in a frame under its label`, async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: link.label }).click();
+    await page.getByRole('link', { name: link.label }).click();
 
     await expect(bar(page)).toHaveText(link.label);
     await expect(frame(page)).toHaveCount(1);
@@ -93,16 +93,16 @@ for (const [name, goBack] of goBacks) {
     page,
   }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Roofquill Profile' }).click();
+    await page.getByRole('link', { name: 'Roofquill Profile' }).click();
     await expect(frame(page)).toHaveCount(1);
 
     await goBack(page);
     await expect(bar(page)).toHaveText(homeTitle);
     await expect(frame(page)).toHaveCount(0);
     await expect(page).toHaveURL('/');
-    await expect(page.getByRole('button')).toHaveText(links.map(({ label }) => label));
+    await expect(page.getByRole('link')).toHaveText(links.map(({ label }) => label));
 
-    await page.getByRole('button', { name: 'Roofquill Profile' }).click();
+    await page.getByRole('link', { name: 'Roofquill Profile' }).click();
     await expect(page.frameLocator('iframe').getByRole('heading')).toHaveText(
       'Fixture www.roofquill.com/realestateagents/5f3c9a0e7b2d4e1f8a6c0b93',
     );
@@ -113,7 +113,7 @@ test("after links followed inside the frame, the bar's back control still return
   page,
 }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Zillow Profile' }).click();
+  await page.getByRole('link', { name: 'Zillow Profile' }).click();
   const inside = page.frameLocator('iframe');
   await inside.getByRole('link', { name: 'Next page' }).click();
   await inside.getByRole('link', { name: 'Home of the site' }).click();
@@ -124,7 +124,7 @@ test("after links followed inside the frame, the bar's back control still return
   await expect(bar(page)).toHaveText(homeTitle);
   await expect(frame(page)).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Zillow Profile' }).click();
+  await page.getByRole('link', { name: 'Zillow Profile' }).click();
   await expect(inside.getByRole('heading')).toHaveText(
     'Fixture www.zillow.com/profile/Talvessa%20Quorrindale',
   );
@@ -133,7 +133,7 @@ test("after links followed inside the frame, the bar's back control still return
 test('a page that fails to load leaves the bar and back working', async ({ page }) => {
   await page.route('https://www.zillow.com/**', (route) => route.abort('internetdisconnected'));
   await page.goto('/');
-  await page.getByRole('button', { name: 'Zillow Profile' }).click();
+  await page.getByRole('link', { name: 'Zillow Profile' }).click();
 
   await expect(bar(page)).toHaveText('Zillow Profile');
   await expect(frame(page)).toHaveCount(1);
@@ -160,7 +160,7 @@ for (const forged of [
   test(`the forged address ${forged} frames nothing`, async ({ page, outside }) => {
     await page.goto(forged);
     await expect(bar(page)).toHaveText(homeTitle);
-    await expect(page.getByRole('button')).toHaveCount(5);
+    await expect(page.getByRole('link')).toHaveCount(5);
     await expect(frame(page)).toHaveCount(0);
     expect(outside).toEqual([]);
   });
@@ -191,12 +191,12 @@ test('twenty open-and-back cycles leave no frame behind', async ({ page }) => {
   await page.goto('/');
   for (let i = 0; i < 20; i++) {
     const link = links[i % links.length]!;
-    await page.getByRole('button', { name: link.label }).click();
+    await page.getByRole('link', { name: link.label }).click();
     await expect(frame(page)).toHaveCount(1);
     await backControl(page).click();
     await expect(frame(page)).toHaveCount(0);
   }
-  await expect(page.getByRole('button')).toHaveText(links.map(({ label }) => label));
+  await expect(page.getByRole('link')).toHaveText(links.map(({ label }) => label));
 });
 
 test('the privacy policy is a page of its own at /privacy, readable with no script', async ({

@@ -34,8 +34,8 @@ export const homeTitle = 'VP & Broker-Manager Talvessa Quorrindale';
 const linkHosts = new Set(links.map(({ url }) => new URL(url).host));
 
 /**
- * A stand-in for each linked site: a heading naming the page, a link to a second page,
- * a download, and two ways of trying to take over the app's own window.
+ * A stand-in for each linked site: a heading naming the page, a link to a second page and
+ * one to another of the sites, a download, and two ways of trying to take over the app's own window.
  */
 function fixturePage(url: URL): string {
   return `<!doctype html><html><head><title>Document title of ${url.pathname}</title>
@@ -43,6 +43,7 @@ function fixturePage(url: URL): string {
 <body style="font-family: sans-serif; overflow-wrap: anywhere">
   <h1>Fixture ${url.host}${url.pathname}</h1>
   <p><a href="/next">Next page</a></p>
+  <p><a href="https://www.zillow.com/profile/elsewhere">Another site</a></p>
   <p><a href="/brochure.pdf" download>Download the brochure</a></p>
   <p><button onclick="top.location.href = 'https://evil.example/'">Take over</button></p>
   <p><a href="https://evil.example/" target="_top">Leave through the top</a></p>

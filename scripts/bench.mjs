@@ -129,7 +129,7 @@ function watchForReady(condition) {
 }
 
 const readyWhen = {
-  app: `[...document.querySelectorAll('[role="button"]')].filter((b) => b.textContent).length === 5`,
+  app: `[...document.querySelectorAll('main a')].filter((b) => b.textContent).length === 5`,
   blank: `document.body && document.body.textContent.includes('Blank Expo app')`,
 };
 
@@ -151,7 +151,7 @@ async function timeOnce(browser, name, url) {
     press = await page.evaluate(
       () =>
         new Promise((done) => {
-          const button = [...document.querySelectorAll('[role="button"]')].find(
+          const button = [...document.querySelectorAll('main a')].find(
             (b) => b.textContent === 'Roofquill Profile',
           );
           const observer = new MutationObserver(() => {

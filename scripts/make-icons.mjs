@@ -40,6 +40,15 @@ const outputs = [
   ['assets/favicon.png', { size: 196, scale: 0.7, ground: primary, radius: 36 }],
 ];
 
+// Link previews (Open Graph): the mark on the plum ground, 1200 × 630.
+const preview = Buffer.from(
+  `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="630"><rect width="1200" height="630" fill="${primary}"/>${mark.replace('<svg ', '<svg x="375" y="90" width="450" height="450" ')}</svg>`,
+);
+await sharp(preview)
+  .png()
+  .toFile(new URL('../assets/og-image.png', import.meta.url).pathname);
+console.log('wrote assets/og-image.png');
+
 for (const [file, options] of outputs) {
   await sharp(canvas(options))
     .png()

@@ -1,52 +1,31 @@
-// Serves the web export (dist/) on 127.0.0.1 for `npm run preview` and the browser tests.
-// Page requests for paths that name no file get index.html, so /zillow-profile opens the app.
-import { createReadStream, statSync } from 'node:fs';
+// Serves the web export (dist/) on 127.0.0.1 as a static host would, for `npm run preview`,
+// the browser tests and the benchmark; sirv does the serving.
+// - A path that names no file gets the app's page, so /zillow-profile opens the app, and a
+//   folder its own index.html (/privacy).
+// - The .br and .gz files written by the build are sent to browsers that accept them.
+// - Hashed bundles and assets are cached for a year; pages are checked on every visit.
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import sirv from 'sirv';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-};
-
-function fileFor(root, urlPath, wantsPage) {
-  // normalize() folds any "..", and the join keeps the result under root.
-  const path = join(root, normalize(decodeURIComponent(urlPath)));
-  // A folder is served by its index.html, as static hosts do (/privacy).
-  for (const file of [path, join(path, 'index.html')]) {
-    try {
-      if (file.startsWith(root) && statSync(file).isFile()) return file;
-    } catch {}
-  }
-  return wantsPage ? join(root, 'index.html') : null;
-}
+const hashed = /^\/(_expo\/static|assets)\//;
 
 /** Serves `root` on 127.0.0.1:`port`; resolves with the server once it listens. */
 export function serve(root, port) {
-  root = resolve(root);
-  const server = createServer((request, response) => {
-    let file;
-    try {
-      const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-      // A browser navigating to any path of the app gets the app, which then reads the path.
-      file = fileFor(root, pathname, (request.headers.accept ?? '').includes('text/html'));
-    } catch {
-      file = null; // a malformed escape in the path
-    }
-    if (!file) {
-      response.writeHead(404).end('Not found');
-      return;
-    }
-    response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
+  const files = sirv(resolve(root), {
+    single: true,
+    brotli: true,
+    gzip: true,
+    etag: true,
+    setHeaders(response, pathname) {
+      response.setHeader(
+        'Cache-Control',
+        hashed.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
   });
+  const server = createServer((request, response) => files(request, response));
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }
 
