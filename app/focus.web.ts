@@ -10,7 +10,12 @@ const elementOf = (ref: RefObject<View | null>) => ref.current as unknown as HTM
 /** When a screen opens with a back control, keyboard focus moves to that control. */
 export function useFocusOnArrival(bar: RefObject<View | null>, enabled: boolean) {
   useEffect(() => {
-    if (enabled) elementOf(bar)?.querySelector<HTMLElement>('[role="button"]')?.focus();
+    if (!enabled) return;
+    // After the new screen has painted: focusing forces a layout of the whole page.
+    const timer = setTimeout(() =>
+      elementOf(bar)?.querySelector<HTMLElement>('[role="button"]')?.focus(),
+    );
+    return () => clearTimeout(timer);
   }, [bar, enabled]);
 }
 

@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { startTransition } from 'react';
 import { PaperProvider, adaptNavigationTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
@@ -69,5 +70,8 @@ export function MyApp() {
 
 /** Hands the app to the host as its root component and returns. */
 export function main() {
-  registerRootComponent(MyApp);
+  // In the browser the page arrives already rendered, and the app hydrates it. As a
+  // transition, that work runs in slices, so the page answers input in between instead of
+  // freezing for one long task. On phones this only registers the root.
+  startTransition(() => registerRootComponent(MyApp));
 }

@@ -1,9 +1,18 @@
-// `npm run bench`: Pathfolio against a blank Expo app built from the same packages
-// (bench/blank), side by side in one run: bundle bytes, where the bytes go, and start-up
-// and press-to-viewer times in headless Chromium with the CPU slowed 4x.
+// `npm run bench`: Pathfolio beside a blank Expo app built from the same packages
+// (bench/blank) and a hand-made page of the same screen (bench/static), in one run: bundle
+// bytes, where the bytes go, and in headless Chromium with the CPU slowed 4x, on loopback
+// and under mobile network conditions: the title painted, a press working, press to frame.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -35,15 +44,19 @@ const apps = {
   blank: { dir: join(root, 'bench/blank'), ready: 'its text painted' },
 };
 
+function run(command, args, cwd) {
+  const result = spawnSync(command, args, { cwd, env, encoding: 'utf8' });
+  if (result.status !== 0)
+    throw new Error(`${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+}
+
 function exportApp(name, args) {
   const target = join(out, name);
-  const result = spawnSync('npx', ['expo', 'export', ...args, '--clear', '--output-dir', target], {
-    cwd: apps[name.split('-')[0]].dir,
-    env,
-    encoding: 'utf8',
-  });
-  if (result.status !== 0)
-    throw new Error(`export ${name} failed:\n${result.stdout}\n${result.stderr}`);
+  run(
+    'npx',
+    ['expo', 'export', ...args, '--clear', '--output-dir', target],
+    apps[name.split('-')[0]].dir,
+  );
   return target;
 }
 
@@ -84,6 +97,9 @@ async function measureBundles(name) {
   // As shipped (no source maps: with them, Hermes writes smaller bytecode than a build
   // without), and a second build with plain JavaScript and source maps to attribute bytes.
   const built = exportApp(name, ['--platform', 'web', '--platform', 'android']);
+  // Finished as `npm run build:web` finishes the app: pre-rendered pages; both compressed.
+  if (name === 'app') run('node', ['scripts/web-pages.mjs', built], root);
+  run('node', ['scripts/compress.mjs', built], root);
   const mapped = exportApp(`${name}-maps`, [
     '--platform',
     'web',
@@ -112,28 +128,59 @@ async function measureBundles(name) {
   };
 }
 
-// Runs in the page before any of its scripts: notes the time at which the ready condition
-// holds and a frame has been painted after it.
-function watchForReady(condition) {
-  const check = new Function(`return (${condition})`);
-  const observer = new MutationObserver(() => {
-    if (!check()) return;
+// In the page, before any of its scripts: marks the title for the browser's element paint
+// timing as soon as it is parsed or rendered, and notes when a press first works, that is
+// when the app's own handler is on the link (the app once hydrated; the page once parsed).
+function watchPage({ title, link, handled }) {
+  const isTitle = new Function('element', `return (${title})`);
+  const hasHandler = new Function('element', `return (${handled})`);
+  new MutationObserver((_, observer) => {
+    const found = [...document.querySelectorAll('h1, div')].find((e) => isTitle(e));
+    if (!found) return;
+    found.setAttribute('elementtiming', 'title');
     observer.disconnect();
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        window.__readyAt = performance.now();
-      }),
-    );
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__titlePaint ??= entry.renderTime;
+  }).observe({ type: 'element', buffered: true });
+  const poll = () => {
+    const element = link ? document.querySelector(link) : null;
+    if (element && hasHandler(element)) window.__pressWorks = performance.now();
+    else requestAnimationFrame(poll);
+  };
+  if (link) requestAnimationFrame(poll);
 }
 
-const readyWhen = {
-  app: `[...document.querySelectorAll('main a')].filter((b) => b.textContent).length === 5`,
-  blank: `document.body && document.body.textContent.includes('Blank Expo app')`,
+const pages = {
+  app: {
+    title: `element.tagName === 'H1' && element.textContent.startsWith('VP & Broker')`,
+    link: 'main a[href="/roofquill-profile"]',
+    handled: `Object.keys(element).some((key) => key.startsWith('__reactProps'))`,
+  },
+  blank: {
+    title: `element.children.length === 0 && element.textContent === 'Blank Expo app'`,
+    link: null,
+    handled: 'false',
+  },
+  static: {
+    title: `element.tagName === 'H1'`,
+    link: 'main a:nth-of-type(4)',
+    handled: `document.readyState !== 'loading'`,
+  },
 };
 
-async function timeOnce(browser, name, url) {
+// Lighthouse's mobile conditions: about 1.6 Mbps down, 750 kbps up, 150 ms round trip.
+const networks = {
+  loopback: null,
+  mobile: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1.6e6 / 8,
+    uploadThroughput: 750e3 / 8,
+  },
+};
+
+async function timeOnce(browser, name, url, network) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.route(
     (u) => u.hostname !== '127.0.0.1',
@@ -142,18 +189,25 @@ async function timeOnce(browser, name, url) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.addInitScript(watchForReady, readyWhen[name]);
+  if (networks[network]) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', networks[network]);
+  }
+  await page.addInitScript(watchPage, pages[name]);
   await page.goto(url);
-  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
-  const ready = await page.evaluate(() => window.__readyAt);
+  await page.waitForFunction(() => window.__titlePaint !== undefined, null, { timeout: 60_000 });
+  const { link } = pages[name];
+  if (link)
+    await page.waitForFunction(() => window.__pressWorks !== undefined, null, { timeout: 60_000 });
+  const { title, works } = await page.evaluate(() => ({
+    title: window.__titlePaint,
+    works: window.__pressWorks ?? null,
+  }));
   let press = null;
-  if (name === 'app') {
+  if (link) {
     press = await page.evaluate(
-      () =>
+      (selector) =>
         new Promise((done) => {
-          const button = [...document.querySelectorAll('main a')].find(
-            (b) => b.textContent === 'Roofquill Profile',
-          );
           const observer = new MutationObserver(() => {
             if (!document.querySelector('iframe')) return;
             observer.disconnect();
@@ -161,12 +215,13 @@ async function timeOnce(browser, name, url) {
           });
           observer.observe(document.body, { childList: true, subtree: true });
           const start = performance.now();
-          button.click();
+          document.querySelector(selector).click();
         }),
+      link,
     );
   }
   await context.close();
-  return { ready, press };
+  return { title, works, press };
 }
 
 const median = (values) => {
@@ -175,21 +230,40 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-const ms = (value) => `${value.toFixed(0)} ms`;
+const ms = (value) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
-console.log(`Building both apps into ${out} …`);
+console.log(`Building the apps into ${out} …`);
 const bundles = { app: await measureBundles('app'), blank: await measureBundles('blank') };
+const staticDir = join(out, 'static');
+cpSync(join(root, 'bench/static'), staticDir, { recursive: true });
+run('node', ['scripts/compress.mjs', staticDir], root);
 
-const servers = [await serve(bundles.app.built, 4191), await serve(bundles.blank.built, 4192)];
-const urls = { app: 'http://127.0.0.1:4191/', blank: 'http://127.0.0.1:4192/' };
+const servers = [
+  await serve(bundles.app.built, 4191),
+  await serve(bundles.blank.built, 4192),
+  await serve(staticDir, 4193),
+];
+const urls = {
+  app: 'http://127.0.0.1:4191/',
+  blank: 'http://127.0.0.1:4192/',
+  static: 'http://127.0.0.1:4193/',
+};
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-const times = { app: [], blank: [], press: [] };
-for (let i = 0; i < runs; i++) {
-  for (const name of i % 2 ? ['blank', 'app'] : ['app', 'blank']) {
-    const { ready, press } = await timeOnce(browser, name, urls[name]);
-    times[name].push(ready);
-    if (press !== null) times.press.push(press);
+const times = {};
+for (const network of Object.keys(networks)) {
+  for (const name of Object.keys(pages))
+    times[`${network} ${name}`] = { title: [], works: [], press: [] };
+  for (let i = 0; i < runs; i++) {
+    // The three in turn, starting each round with the next one.
+    const order = Object.keys(pages);
+    for (const name of [...order.slice(i % 3), ...order.slice(0, i % 3)]) {
+      const { title, works, press } = await timeOnce(browser, name, urls[name], network);
+      const t = times[`${network} ${name}`];
+      t.title.push(title);
+      if (works !== null) t.works.push(works);
+      if (press !== null) t.press.push(press);
+    }
   }
 }
 const browserVersion = browser.version();
@@ -197,16 +271,29 @@ await browser.close();
 for (const server of servers) server.close();
 
 const { app, blank } = bundles;
-const budgets = [];
-const row = (label, a, b, fmt, budget) => {
-  const r = a / b;
-  const verdict = budget ? (r <= budget ? `≤ ${budget}× ✓` : `≤ ${budget}× ✗`) : '';
-  if (budget) budgets.push(r <= budget);
-  return `| ${label} | ${fmt(a)} | ${fmt(b)} | ${ratio(a, b)} | ${verdict} |`;
+const verdicts = [];
+const verdict = (met, text) => {
+  verdicts.push(met);
+  return `${text} ${met ? '✓' : '✗'}`;
 };
-const spread = (values) => `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`;
-const pressMedian = median(times.press);
-if (pressMedian !== undefined) budgets.push(pressMedian <= 100);
+const spread = (values) =>
+  values.length
+    ? `${ms(median(values))} (${ms(Math.min(...values))} – ${ms(Math.max(...values))})`
+    : '—';
+const bytesRow = (label, a, b, budget) =>
+  `| ${label} | ${kb(a)} | ${kb(b)} | | ${ratio(a, b)} of blank${budget ? `; ${verdict(a / b <= budget, `≤ ${budget}×`)}` : ''} |`;
+
+const t = (network, name, what) => times[`${network} ${name}`][what];
+const m = (network, name, what) => median(t(network, name, what));
+const titleApp = m('loopback', 'app', 'title');
+const timeRows = [
+  `| title painted, loopback | ${spread(t('loopback', 'app', 'title'))} | ${spread(t('loopback', 'blank', 'title'))} | ${spread(t('loopback', 'static', 'title'))} | ${ratio(titleApp, m('loopback', 'static', 'title'))} of the page: ${verdict(titleApp <= 1.5 * m('loopback', 'static', 'title'), '≤ 1.5×')}; ${ratio(titleApp, m('loopback', 'blank', 'title'))} of blank: ${verdict(titleApp <= 0.5 * m('loopback', 'blank', 'title'), '≤ 0.5×')} |`,
+  `| a press works, loopback | ${spread(t('loopback', 'app', 'works'))} | | ${spread(t('loopback', 'static', 'works'))} | |`,
+  `| press to frame, loopback | ${spread(t('loopback', 'app', 'press'))} | | ${spread(t('loopback', 'static', 'press'))} | ${verdict(m('loopback', 'app', 'press') <= 100, '≤ 100 ms')} |`,
+  `| title painted, mobile network | ${spread(t('mobile', 'app', 'title'))} | ${spread(t('mobile', 'blank', 'title'))} | ${spread(t('mobile', 'static', 'title'))} | ${verdict(m('mobile', 'app', 'title') < 1500, '< 1.5 s')} |`,
+  `| a press works, mobile network | ${spread(t('mobile', 'app', 'works'))} | | ${spread(t('mobile', 'static', 'works'))} | ${verdict(m('mobile', 'app', 'works') < 3000, '< 3 s')} |`,
+  `| press to frame, mobile network | ${spread(t('mobile', 'app', 'press'))} | | ${spread(t('mobile', 'static', 'press'))} | |`,
+];
 
 const topPackages = (list, count = 8) =>
   list
@@ -214,18 +301,20 @@ const topPackages = (list, count = 8) =>
     .map(([name, bytes]) => `${name} ${kb(bytes)}`)
     .join(', ');
 
-const report = `| measure | Pathfolio | blank Expo app | ratio | budget |
+const report = `| measure | Pathfolio | blank Expo app | hand-made page | budget |
 |---|---|---|---|---|
-${row('Android Hermes bytecode', app.android, blank.android, kb, 1.3)}
-${row('web JavaScript, raw', app.webRaw, blank.webRaw, kb)}
-${row('web JavaScript, gzipped', app.webGzip, blank.webGzip, kb, 2.0)}
-${row('web JavaScript at start, gzipped', app.webInitialGzip, blank.webInitialGzip, kb)}
-${row(`start-up to ${apps.app.ready} / ${apps.blank.ready}, median of ${runs}`, median(times.app), median(times.blank), ms, 1.3)}
-| start-up, min – max | ${spread(times.app)} | ${spread(times.blank)} | | |
-| press to the viewer's frame in the page, median (min – max) | ${ms(pressMedian)} (${spread(times.press)}) | | | ≤ 100 ms ${pressMedian <= 100 ? '✓' : '✗'} |
+${bytesRow('Android Hermes bytecode', app.android, blank.android, 1.3)}
+${bytesRow('web JavaScript, raw', app.webRaw, blank.webRaw)}
+${bytesRow('web JavaScript, gzipped', app.webGzip, blank.webGzip)}
+${timeRows.join('\n')}
 
-Times: headless Chromium ${browserVersion}, CPU throttled ${throttle}×, a fresh browser context
-(empty cache) for every run, the two apps in alternation, each served from 127.0.0.1.
+Times: medians of ${runs} (min – max), headless Chromium ${browserVersion}, CPU throttled
+${throttle}×, a fresh browser context (empty cache) for every load, the three in turn, each
+served compressed from 127.0.0.1 by \`scripts/serve.mjs\`; "mobile network" adds 150 ms of
+round trip and 1.6 Mbps down, 750 kbps up. "Title painted" is the browser's paint timing of
+the title element. "A press works" is when the link has the app's handler (Pathfolio: when
+hydration reaches it; before that a press still works, as a page load of the viewer) or the
+page is parsed (hand-made page).
 
 Where the bytes go (generated code per package, from the source maps):
 
@@ -237,14 +326,22 @@ Where the bytes go (generated code per package, from the source maps):
 
 const machine = `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
 console.log(`\n${report}\nMachine: ${machine}`);
-writeFileSync(
-  join(root, 'docs/performance.md'),
-  `# Performance
 
+// The generated part of docs/performance.md sits between two markers; the notes written
+// by hand around it stay.
+const docFile = join(root, 'docs/performance.md');
+const [startMark, endMark] = ['<!-- bench:start -->', '<!-- bench:end -->'];
+const generated = `${startMark}
 Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}, on ${machine}.
-Pathfolio is measured beside a blank Expo SDK 56 app (\`bench/blank\`: one View, one Text)
-built from the same installed packages, in the same run.
 
-${report}`,
+${report}${endMark}`;
+const doc = existsSync(docFile) ? readFileSync(docFile, 'utf8') : '';
+writeFileSync(
+  docFile,
+  doc.includes(startMark) && doc.includes(endMark)
+    ? doc.slice(0, doc.indexOf(startMark)) +
+        generated +
+        doc.slice(doc.indexOf(endMark) + endMark.length)
+    : `# Performance\n\n${generated}\n`,
 );
-console.log(budgets.every(Boolean) ? 'All budgets met.' : 'Some budgets are not met.');
+console.log(verdicts.every(Boolean) ? 'All budgets met.' : 'Some budgets are not met.');
