@@ -10,6 +10,7 @@ const page = `<!doctype html>
 <html lang="en-US">
 <head>
 <meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="theme-color" content="#552448">
 <title>Privacy policy · Pathfolio</title>
