@@ -33,7 +33,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Created once: re-rendering the root hands the navigator the same element, so the
 // home screen and every viewer above it stay mounted as they are.
-const homeTitle = 'VP & Broker-Manager Talvessa Quorrindale';
+/** The person, by job title and name: the home screen's title. */
+export const homeTitle = 'VP & Broker-Manager Talvessa Quorrindale';
 const homePage = <MyHomePage title={homeTitle} />;
 
 // Each bar's title is also a static option, so the very first frame (and the page
@@ -43,8 +44,7 @@ const viewerOptions = ({ route }: { route: { params: { title: string } } }) => (
   title: route.params.title,
 });
 
-// A blank default, so no frame shows a route's name before its screen sets the bar.
-const screenOptions = { title: '', header: renderAppBar } as const;
+const screenOptions = { header: renderAppBar } as const;
 
 const linking = linkingFor(links);
 

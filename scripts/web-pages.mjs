@@ -12,6 +12,7 @@ import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,12 +77,12 @@ await build({
   },
   logLevel: 'warning',
 });
-const { render, pages } = await import(pathToFileURL(join(bundleDir, 'entry.mjs')).href);
+const { render, pages, homeTitle } = await import(pathToFileURL(join(bundleDir, 'entry.mjs')).href);
+rmSync(bundleDir, { recursive: true, force: true });
 
 const escape = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
-const person = 'VP & Broker-Manager Talvessa Quorrindale';
 const description =
   'Talvessa Quorrindale, VP & Broker-Manager: her own site and her profiles on Vantreholm, Brindlecote, Roofquill and Zillow, in one place.';
 
@@ -107,7 +108,7 @@ const policy = [
 ].join('; ');
 
 function headFor({ path, label }, css, cssId) {
-  const title = label ? `${label} · ${person}` : person;
+  const title = label ? `${label} · ${homeTitle}` : homeTitle;
   const image = `${site}/og-image.png`;
   return [
     `<meta http-equiv="Content-Security-Policy" content="${policy}">`,

@@ -5,7 +5,7 @@ import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
 import { links } from '../../app/home_page';
-import { MyApp } from '../../app/main';
+import { MyApp, homeTitle } from '../../app/main';
 import { pathOf } from '../../app/routes';
 
 /** Every page of the app: the list, and each link's viewer with the link's label. */
@@ -13,6 +13,8 @@ export const pages: { path: string; label?: string }[] = [
   { path: '/' },
   ...links.map(({ label }) => ({ path: pathOf(label), label })),
 ];
+
+export { homeTitle };
 
 type Sheet = { getSheet(): { id: string; textContent: string } };
 
