@@ -135,8 +135,12 @@ function textNode(host: Host, text: string, from = host.root) {
 function barOf(host: Host) {
   const [banner] = [...host.nodes([topScreen(host)])].filter((n) => n.props.role === 'banner');
   if (!banner) throw new Error('the screen has no bar');
-  const [title] = texts(host, [banner]);
-  const back = [...host.nodes([banner])].find((node) => node.props.role === 'button');
+  const [title, ...otherTexts] = texts(host, [banner]);
+  const controls = [...host.nodes([banner])].filter((node) => node.props.accessible);
+  expect(otherTexts).toEqual([]);
+  // A phone's bar: the title and, above the list, the back control; nothing else.
+  expect(controls.length).toBeLessThanOrEqual(1);
+  const back = controls.find((node) => node.props.role === 'button');
   return { title: title && host.textOf(title), back };
 }
 

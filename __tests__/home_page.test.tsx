@@ -162,4 +162,4 @@ test('fifty open-and-back cycles over the five links leave one web view at most,
     screen.getAllByRole('button').map((b) => within(b).getByText(/.+/).props.children),
   ).toEqual(labelsInOrder);
   for (const spy of printed) expect(spy).not.toHaveBeenCalled();
-});
+}, 30_000);

@@ -454,17 +454,14 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
     flagsRead,
     /** Evaluates the bundle, then starts the app as React Native's host does. */
     run(source, filename = 'index.android.bundle') {
-      vm.runInContext(source, context, { filename });
-      context.RN$AppRegistry.runApplication(
-        'main',
-        { rootTag: 1, initialProps: {}, fabric: true },
-        1,
-      );
+      this.evaluate(new vm.Script(source, { filename }));
+      this.start();
     },
-    /** Evaluates the bundle only. */
-    evaluate(source, filename = 'index.android.bundle') {
-      vm.runInContext(source, context, { filename });
+    /** Runs a compiled bundle (a phone's Hermes runs it precompiled, as bytecode). */
+    evaluate(script) {
+      script.runInContext(context);
     },
+    /** What the host does once the bundle has run: it starts the app's surface. */
     start() {
       context.RN$AppRegistry.runApplication(
         'main',

@@ -1,7 +1,9 @@
 // `npm run bench`: Pathfolio beside a blank Expo app built from the same packages
 // (bench/blank) and a hand-made page of the same screen (bench/static), in one run: bundle
 // bytes, where the bytes go, and in headless Chromium with the CPU slowed 4x, on loopback
-// and under mobile network conditions: the title painted, a press working, press to frame.
+// and under mobile network conditions: the title painted, a press working, press to frame;
+// and on the stand-in of Android's native host, the start-up and first press of the
+// exported Android JavaScript.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import {
@@ -125,6 +127,7 @@ async function measureBundles(name) {
     androidPackages: await bytesByPackage(
       filesIn(join(mapped, '_expo/static/js/android'), '.js.map')[0],
     ),
+    androidJs: filesIn(join(mapped, '_expo/static/js/android'), '.js')[0],
   };
 }
 
@@ -235,6 +238,26 @@ const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
 console.log(`Building the apps into ${out} …`);
 const bundles = { app: await measureBundles('app'), blank: await measureBundles('blank') };
+
+// Android: each start in a fresh Node process on the stand-in of the native host (V8 keeps
+// compiled code for a process's life), the app and the blank app in turn.
+const android = {
+  app: { startup: [], parse: [], evaluate: [], render: [], press: [] },
+  blank: { startup: [], parse: [], evaluate: [], render: [] },
+};
+for (let i = 0; i < runs; i++) {
+  const order = i % 2 ? ['blank', 'app'] : ['app', 'blank'];
+  for (const name of order) {
+    const args = ['scripts/android-start.mjs', bundles[name].androidJs];
+    if (name === 'app') args.push('Roofquill Profile');
+    const result = spawnSync('node', args, { cwd: root, encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`Android start failed:\n${result.stderr}`);
+    for (const [what, value] of Object.entries(JSON.parse(result.stdout))) {
+      android[name][what].push(value);
+    }
+  }
+}
+
 const staticDir = join(out, 'static');
 cpSync(join(root, 'bench/static'), staticDir, { recursive: true });
 run('node', ['scripts/compress.mjs', staticDir], root);
@@ -286,6 +309,15 @@ const bytesRow = (label, a, b, budget) =>
 const t = (network, name, what) => times[`${network} ${name}`][what];
 const m = (network, name, what) => median(t(network, name, what));
 const titleApp = m('loopback', 'app', 'title');
+const startApp = median(android.app.startup);
+const startBlank = median(android.blank.startup);
+const androidRows = [
+  `| Android start-up (stand-in host, V8) | ${spread(android.app.startup)} | ${spread(android.blank.startup)} | | ${ratio(startApp, startBlank)} of blank; ${verdict(startApp <= 1.5 * startBlank, '≤ 1.5×')} |`,
+  `| of it, V8's parse of the script | ${spread(android.app.parse)} | ${spread(android.blank.parse)} | | |`,
+  `| of it, running the script | ${spread(android.app.evaluate)} | ${spread(android.blank.evaluate)} | | |`,
+  `| of it, the first render | ${spread(android.app.render)} | ${spread(android.blank.render)} | | |`,
+  `| Android first press to web view | ${spread(android.app.press)} | | | |`,
+];
 const timeRows = [
   `| title painted, loopback | ${spread(t('loopback', 'app', 'title'))} | ${spread(t('loopback', 'blank', 'title'))} | ${spread(t('loopback', 'static', 'title'))} | ${ratio(titleApp, m('loopback', 'static', 'title'))} of the page: ${verdict(titleApp <= 1.5 * m('loopback', 'static', 'title'), '≤ 1.5×')}; ${ratio(titleApp, m('loopback', 'blank', 'title'))} of blank: ${verdict(titleApp <= 0.5 * m('loopback', 'blank', 'title'), '≤ 0.5×')} |`,
   `| a press works, loopback | ${spread(t('loopback', 'app', 'works'))} | | ${spread(t('loopback', 'static', 'works'))} | |`,
@@ -307,6 +339,7 @@ ${bytesRow('Android Hermes bytecode', app.android, blank.android, 1.3)}
 ${bytesRow('web JavaScript, raw', app.webRaw, blank.webRaw)}
 ${bytesRow('web JavaScript, gzipped', app.webGzip, blank.webGzip)}
 ${timeRows.join('\n')}
+${androidRows.join('\n')}
 
 Times: medians of ${runs} (min – max), headless Chromium ${browserVersion}, CPU throttled
 ${throttle}×, a fresh browser context (empty cache) for every load, the three in turn, each
@@ -315,6 +348,15 @@ round trip and 1.6 Mbps down, 750 kbps up. "Title painted" is the browser's pain
 the title element. "A press works" is when the link has the app's handler (Pathfolio: when
 hydration reaches it; before that a press still works, as a page load of the viewer) or the
 page is parsed (hand-made page).
+
+Android: the plain-JavaScript export (the same code Hermes compiles) on the stand-in of
+React Native's native host (\`scripts/android-host.mjs\`), in V8 on this machine, a fresh
+Node process for each of ${runs} starts, the app and the blank app in turn. "Start-up" runs
+from the start of the bundle's evaluation to the first committed screen: V8's parse (a
+phone's Hermes has none: it runs precompiled bytecode), running the script (the modules the
+start loads) and the first render; "first press" from a tap on "Roofquill Profile" to the
+commit that holds the web view. No layout, no native views and no Hermes: the JavaScript's
+own share of a phone's start, not a phone's times.
 
 Where the bytes go (generated code per package, from the source maps):
 
