@@ -9,12 +9,13 @@ import { useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goBack } from './back';
 import { useFocusOnArrival } from './focus';
 
 /**
  * The title bar of every screen: React Navigation's own bar parts (background, back
- * control, title) in their default style, except that a title too long for one line
- * wraps and the bar grows to hold it. The person's whole name must always be readable,
+ * control, title, and what the screen puts at the end) in their default style, except
+ * that a title too long for one line wraps and the bar grows to hold it. The person's whole name must always be readable,
  * and the native bar is one line with an ellipsis.
  */
 export function AppBar({ back, navigation, options }: NativeStackHeaderProps) {
@@ -36,10 +37,13 @@ export function AppBar({ back, navigation, options }: NativeStackHeaderProps) {
           },
         ]}
       >
-        {back ? <HeaderBackButton onPress={navigation.goBack} accessibilityLabel="Back" /> : null}
+        {back ? (
+          <HeaderBackButton onPress={() => goBack(navigation)} accessibilityLabel="Back" />
+        ) : null}
         <HeaderTitle numberOfLines={0} style={back ? styles.titleAfterBack : styles.title}>
           {options.title}
         </HeaderTitle>
+        {options.headerRight?.({ canGoBack: back !== undefined })}
       </View>
     </View>
   );

@@ -35,7 +35,9 @@ export function MyHomePage({ title }: { title: string }) {
 
   return (
     <SafeAreaView ref={list} role="main" edges={['bottom', 'left', 'right']} style={styles.page}>
-      <ScrollView>{links.map(({ label, url }) => _linkButton(navigation, label, url))}</ScrollView>
+      <ScrollView contentContainerStyle={styles.list}>
+        {links.map(({ label, url }) => _linkButton(navigation, label, url))}
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -94,6 +96,9 @@ const radius = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // On a tablet or a laptop the buttons are a centred column at most Material's widest body
+  // (840), not pills from edge to edge; a phone is narrower, and keeps full-width rows.
+  list: { width: '100%', maxWidth: 840, alignSelf: 'center' },
   // The button is 40dp tall for one line; the margin makes each press target Material's 48dp.
   button: { marginVertical: 4, borderRadius: radius, backgroundColor: brandPrimary },
   ripple: { borderRadius: radius, minWidth: 64 },

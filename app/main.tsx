@@ -10,8 +10,9 @@ import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/Li
 import { renderAppBar } from './app_bar';
 import { brandPrimary, brandSecondary } from './brand';
 import { MyHomePage, links } from './home_page';
+import { newTabLink } from './new_tab_link';
 import { linkingFor, type RootStackParamList } from './routes';
-import { WebViewScreen } from './web_view_screen';
+import { WebViewScreen, type WebViewScreenProps } from './web_view_screen';
 
 /** How the operating system, or the browser's tab, names the app. */
 export const appTitle = 'Pathfolio';
@@ -40,8 +41,9 @@ const homePage = <MyHomePage title={homeTitle} />;
 // Each bar's title is also a static option, so the very first frame (and the page
 // pre-rendered for the browser, where layout effects never run) already shows it.
 const homeOptions = { title: homeTitle } as const;
-const viewerOptions = ({ route }: { route: { params: { title: string } } }) => ({
+const viewerOptions = ({ route }: { route: { params: WebViewScreenProps } }) => ({
   title: route.params.title,
+  headerRight: newTabLink(route.params),
 });
 
 const screenOptions = { header: renderAppBar } as const;

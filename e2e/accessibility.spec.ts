@@ -153,7 +153,10 @@ test.describe('for assistive technology', () => {
     await expect(page.getByRole('main')).toHaveCount(1);
     await expect(page.getByRole('main').locator('iframe')).toHaveCount(1);
     await expect(page.getByRole('banner').getByRole('button')).toHaveAccessibleName('Back');
-    await expect(page.getByRole('banner').getByRole('link')).toHaveCount(0);
+    // The one link in a viewer's bar opens the page in a new tab.
+    await expect(page.getByRole('banner').getByRole('link')).toHaveAccessibleName(
+      'Open Zillow Profile in a new tab',
+    );
   });
 });
 
@@ -229,6 +232,17 @@ test('keyboard only: Tab order, Enter opens, focus moves into the viewer and bac
   const ring = await focusRing(page);
   expect(contrast(ring.colour, ring.control)).toBeGreaterThanOrEqual(3);
   expect(ring.left).toBeGreaterThanOrEqual(1);
+
+  // Next in the bar: the new-tab link, with the same ring, which stays on the screen.
+  await page.keyboard.press('Tab');
+  await expect(
+    page.getByRole('link', { name: 'Open Brindlecote Profile in a new tab' }),
+  ).toBeFocused();
+  const linkRing = await focusRing(page);
+  expect(linkRing).toMatchObject({ styleName: ring.styleName, width: ring.width });
+  expect(linkRing.colour).toBe(ring.colour);
+  expect(linkRing.right).toBeLessThanOrEqual(359);
+  await page.keyboard.press('Shift+Tab');
 
   await page.keyboard.press('Enter');
   await expect(bar(page)).toHaveText(homeTitle);

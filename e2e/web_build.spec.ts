@@ -191,7 +191,10 @@ test('a shared link shows a preview: description, title, image', async ({ page, 
   await page.goto('/');
   const meta = (selector: string) => page.locator(`meta[${selector}]`).getAttribute('content');
 
-  expect(await meta('name="description"')).toMatch(/^Talvessa Quorrindale, VP & Broker-Manager/);
+  // Made from the app's own title and links: a link renamed in the app is renamed here.
+  expect(await meta('name="description"')).toBe(
+    `${homeTitle}, in one place: TalvessaQuorrindale.com, Vantreholm Profile, Brindlecote Profile, Roofquill Profile and Zillow Profile.`,
+  );
   expect(await meta('property="og:title"')).toBe(homeTitle);
   expect(await meta('property="og:description"')).toBe(await meta('name="description"'));
   expect(await meta('name="twitter:card"')).toBe('summary_large_image');

@@ -77,14 +77,17 @@ await build({
   },
   logLevel: 'warning',
 });
-const { render, pages, homeTitle } = await import(pathToFileURL(join(bundleDir, 'entry.mjs')).href);
+const { render, pages, homeTitle, links } = await import(
+  pathToFileURL(join(bundleDir, 'entry.mjs')).href
+);
 rmSync(bundleDir, { recursive: true, force: true });
 
 const escape = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 
-const description =
-  'Talvessa Quorrindale, VP & Broker-Manager: her own site and her profiles on Vantreholm, Brindlecote, Roofquill and Zillow, in one place.';
+// The person and her five links, from the app's own title and link table.
+const labels = links.map(({ label }) => label);
+const description = `${homeTitle}, in one place: ${labels.slice(0, -1).join(', ')} and ${labels.at(-1)}.`;
 
 // The one inline script: it tells Expo's start-up to hydrate the markup below.
 const hydrate = 'window.__EXPO_ROUTER_HYDRATE__=true;';

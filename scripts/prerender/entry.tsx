@@ -14,7 +14,7 @@ export const pages: { path: string; label?: string }[] = [
   ...links.map(({ label }) => ({ path: pathOf(label), label })),
 ];
 
-export { homeTitle };
+export { homeTitle, links };
 
 type Sheet = { getSheet(): { id: string; textContent: string } };
 
