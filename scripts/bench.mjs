@@ -146,6 +146,13 @@ function watchPage({ title, link, handled }) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__titlePaint ??= entry.renderTime;
   }).observe({ type: 'element', buffered: true });
+  // Tasks of over 50 ms: while one runs, the page cannot answer a press.
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries()) {
+      window.__longTasks.push({ startTime, duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
   const poll = () => {
     const element = link ? document.querySelector(link) : null;
     if (element && hasHandler(element)) window.__pressWorks = performance.now();
@@ -183,7 +190,12 @@ const networks = {
   },
 };
 
-async function timeOnce(browser, name, url, network) {
+/**
+ * One load in a fresh context: the title's paint, when a press works, and a first press,
+ * made as soon as it works or, `settled`, two seconds later, as a person who reads the
+ * list first would; and the long tasks until the press.
+ */
+async function timeOnce(browser, name, url, network, { settled = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.route(
     (u) => u.hostname !== '127.0.0.1',
@@ -202,10 +214,21 @@ async function timeOnce(browser, name, url, network) {
   const { link } = pages[name];
   if (link)
     await page.waitForFunction(() => window.__pressWorks !== undefined, null, { timeout: 60_000 });
-  const { title, works } = await page.evaluate(() => ({
+  if (settled) await page.waitForTimeout(2000);
+  const { title, works, longTasks } = await page.evaluate(() => ({
     title: window.__titlePaint,
     works: window.__pressWorks ?? null,
+    longTasks: window.__longTasks,
   }));
+  // The blank app has no link: its load ends with its title.
+  const ready = works ?? title;
+  const tasks = {
+    total: longTasks.reduce((sum, task) => sum + task.duration, 0),
+    longestAfter: Math.max(
+      0,
+      ...longTasks.filter((t) => t.startTime >= ready).map((t) => t.duration),
+    ),
+  };
   let press = null;
   if (link) {
     press = await page.evaluate(
@@ -224,7 +247,7 @@ async function timeOnce(browser, name, url, network) {
     );
   }
   await context.close();
-  return { title, works, press };
+  return { title, works, press, tasks };
 }
 
 const median = (values) => {
@@ -274,18 +297,27 @@ const urls = {
 };
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const times = {};
+const record = (key, { title, works, press, tasks }) => {
+  const t = (times[key] ??= { title: [], works: [], press: [], longTotal: [], longAfter: [] });
+  t.title.push(title);
+  if (works !== null) t.works.push(works);
+  if (press !== null) t.press.push(press);
+  t.longTotal.push(tasks.total);
+  t.longAfter.push(tasks.longestAfter);
+};
 for (const network of Object.keys(networks)) {
-  for (const name of Object.keys(pages))
-    times[`${network} ${name}`] = { title: [], works: [], press: [] };
   for (let i = 0; i < runs; i++) {
     // The three in turn, starting each round with the next one.
     const order = Object.keys(pages);
     for (const name of [...order.slice(i % 3), ...order.slice(0, i % 3)]) {
-      const { title, works, press } = await timeOnce(browser, name, urls[name], network);
-      const t = times[`${network} ${name}`];
-      t.title.push(title);
-      if (works !== null) t.works.push(works);
-      if (press !== null) t.press.push(press);
+      record(`${network} ${name}`, await timeOnce(browser, name, urls[name], network));
+      // On loopback, also the press made once the page has settled.
+      if (network === 'loopback' && pages[name].link) {
+        record(
+          `settled ${name}`,
+          await timeOnce(browser, name, urls[name], network, { settled: true }),
+        );
+      }
     }
   }
 }
@@ -321,7 +353,10 @@ const androidRows = [
 const timeRows = [
   `| title painted, loopback | ${spread(t('loopback', 'app', 'title'))} | ${spread(t('loopback', 'blank', 'title'))} | ${spread(t('loopback', 'static', 'title'))} | ${ratio(titleApp, m('loopback', 'static', 'title'))} of the page: ${verdict(titleApp <= 1.5 * m('loopback', 'static', 'title'), '≤ 1.5×')}; ${ratio(titleApp, m('loopback', 'blank', 'title'))} of blank: ${verdict(titleApp <= 0.5 * m('loopback', 'blank', 'title'), '≤ 0.5×')} |`,
   `| a press works, loopback | ${spread(t('loopback', 'app', 'works'))} | | ${spread(t('loopback', 'static', 'works'))} | |`,
-  `| press to frame, loopback | ${spread(t('loopback', 'app', 'press'))} | | ${spread(t('loopback', 'static', 'press'))} | ${verdict(m('loopback', 'app', 'press') <= 100, '≤ 100 ms')} |`,
+  `| press to frame, at hydration, loopback | ${spread(t('loopback', 'app', 'press'))} | | ${spread(t('loopback', 'static', 'press'))} | ${verdict(m('loopback', 'app', 'press') <= 100, '≤ 100 ms')} |`,
+  `| press to frame, settled, loopback | ${spread(t('settled', 'app', 'press'))} | | ${spread(t('settled', 'static', 'press'))} | ${ratio(m('settled', 'app', 'press'), m('settled', 'static', 'press'))} of the page: ${verdict(m('settled', 'app', 'press') <= 2.5 * m('settled', 'static', 'press'), '≤ 2.5×')} |`,
+  `| long tasks on load, total, loopback | ${spread(t('loopback', 'app', 'longTotal'))} | ${spread(t('loopback', 'blank', 'longTotal'))} | ${spread(t('loopback', 'static', 'longTotal'))} | |`,
+  `| longest task after hydration, loopback | ${spread(t('loopback', 'app', 'longAfter'))} | | ${spread(t('loopback', 'static', 'longAfter'))} | |`,
   `| title painted, mobile network | ${spread(t('mobile', 'app', 'title'))} | ${spread(t('mobile', 'blank', 'title'))} | ${spread(t('mobile', 'static', 'title'))} | ${verdict(m('mobile', 'app', 'title') < 1500, '< 1.5 s')} |`,
   `| a press works, mobile network | ${spread(t('mobile', 'app', 'works'))} | | ${spread(t('mobile', 'static', 'works'))} | ${verdict(m('mobile', 'app', 'works') < 3000, '< 3 s')} |`,
   `| press to frame, mobile network | ${spread(t('mobile', 'app', 'press'))} | | ${spread(t('mobile', 'static', 'press'))} | |`,
@@ -347,7 +382,10 @@ served compressed from 127.0.0.1 by \`scripts/serve.mjs\`; "mobile network" adds
 round trip and 1.6 Mbps down, 750 kbps up. "Title painted" is the browser's paint timing of
 the title element. "A press works" is when the link has the app's handler (Pathfolio: when
 hydration reaches it; before that a press still works, as a page load of the viewer) or the
-page is parsed (hand-made page).
+page is parsed (hand-made page). "Press to frame" is a first click's time to the frame's
+first frame: "at hydration" as soon as a press works, "settled" 2 s later, in a load of its
+own. "Long tasks" are the browser's tasks of over 50 ms until that press: their total, and
+the longest after a press works (after hydration; the blank app: after its title).
 
 Android: the plain-JavaScript export (the same code Hermes compiles) on the stand-in of
 React Native's native host (\`scripts/android-host.mjs\`), in V8 on this machine, a fresh
