@@ -195,12 +195,6 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
     },
     // queueMicrotask, which bridgeless React Native takes from the host.
     NativeMicrotasksCxx: { queueMicrotask: (callback) => hostQueueMicrotask(callback) },
-    // requestIdleCallback, likewise.
-    NativeIdleCallbacks: {
-      requestIdleCallback: (callback) =>
-        setTimer(false)(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
-      cancelIdleCallback: clearTimer,
-    },
     // The DOM-like node API of React Native's elements: refs measure through it. With no
     // layout here, every node fills the window.
     NativeDOMCxx: {

@@ -311,8 +311,8 @@ for (const network of Object.keys(networks)) {
     const order = Object.keys(pages);
     for (const name of [...order.slice(i % 3), ...order.slice(0, i % 3)]) {
       record(`${network} ${name}`, await timeOnce(browser, name, urls[name], network));
-      // On loopback, also the press made once the page has settled.
-      if (network === 'loopback' && pages[name].link) {
+      // On loopback, also a load left to settle: its long tasks, and the press made then.
+      if (network === 'loopback') {
         record(
           `settled ${name}`,
           await timeOnce(browser, name, urls[name], network, { settled: true }),
@@ -355,8 +355,8 @@ const timeRows = [
   `| a press works, loopback | ${spread(t('loopback', 'app', 'works'))} | | ${spread(t('loopback', 'static', 'works'))} | |`,
   `| press to frame, at hydration, loopback | ${spread(t('loopback', 'app', 'press'))} | | ${spread(t('loopback', 'static', 'press'))} | ${verdict(m('loopback', 'app', 'press') <= 100, '≤ 100 ms')} |`,
   `| press to frame, settled, loopback | ${spread(t('settled', 'app', 'press'))} | | ${spread(t('settled', 'static', 'press'))} | ${ratio(m('settled', 'app', 'press'), m('settled', 'static', 'press'))} of the page: ${verdict(m('settled', 'app', 'press') <= 2.5 * m('settled', 'static', 'press'), '≤ 2.5×')} |`,
-  `| long tasks on load, total, loopback | ${spread(t('loopback', 'app', 'longTotal'))} | ${spread(t('loopback', 'blank', 'longTotal'))} | ${spread(t('loopback', 'static', 'longTotal'))} | |`,
-  `| longest task after hydration, loopback | ${spread(t('loopback', 'app', 'longAfter'))} | | ${spread(t('loopback', 'static', 'longAfter'))} | |`,
+  `| long tasks on load, total, loopback | ${spread(t('settled', 'app', 'longTotal'))} | ${spread(t('settled', 'blank', 'longTotal'))} | ${spread(t('settled', 'static', 'longTotal'))} | |`,
+  `| longest task after hydration, loopback | ${spread(t('settled', 'app', 'longAfter'))} | ${spread(t('settled', 'blank', 'longAfter'))} | ${spread(t('settled', 'static', 'longAfter'))} | |`,
   `| title painted, mobile network | ${spread(t('mobile', 'app', 'title'))} | ${spread(t('mobile', 'blank', 'title'))} | ${spread(t('mobile', 'static', 'title'))} | ${verdict(m('mobile', 'app', 'title') < 1500, '< 1.5 s')} |`,
   `| a press works, mobile network | ${spread(t('mobile', 'app', 'works'))} | | ${spread(t('mobile', 'static', 'works'))} | ${verdict(m('mobile', 'app', 'works') < 3000, '< 3 s')} |`,
   `| press to frame, mobile network | ${spread(t('mobile', 'app', 'press'))} | | ${spread(t('mobile', 'static', 'press'))} | |`,
@@ -384,8 +384,9 @@ the title element. "A press works" is when the link has the app's handler (Pathf
 hydration reaches it; before that a press still works, as a page load of the viewer) or the
 page is parsed (hand-made page). "Press to frame" is a first click's time to the frame's
 first frame: "at hydration" as soon as a press works, "settled" 2 s later, in a load of its
-own. "Long tasks" are the browser's tasks of over 50 ms until that press: their total, and
-the longest after a press works (after hydration; the blank app: after its title).
+own. "Long tasks" are the browser's tasks of over 50 ms in those settled loads, until the
+press: their total, and the longest after a press works (after hydration; the blank app:
+after its title).
 
 Android: the plain-JavaScript export (the same code Hermes compiles) on the stand-in of
 React Native's native host (\`scripts/android-host.mjs\`), in V8 on this machine, a fresh
