@@ -1,6 +1,4 @@
-import { PlatformPressable } from '@react-navigation/elements';
 import { useTheme } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
 
 import type { WebViewScreenProps } from './web_view_screen';
 
@@ -20,37 +18,36 @@ export function newTabLink({ url, title }: WebViewScreenProps) {
  */
 function NewTabLink({ url, label }: { url: string; label: string }) {
   const { colors } = useTheme();
+  // Plain DOM: it is drawn with the viewer on its first press, and a link needs no more.
   return (
-    <PlatformPressable
+    <a
       href={url}
-      {...newTab}
+      target="_blank"
+      rel="noopener noreferrer"
       aria-label={`Open ${label} in a new tab`}
-      style={styles.link}
+      style={linkStyle}
     >
       {/* Material's "open in new" icon, in the bar's text colour like the back arrow. */}
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path fill={colors.text} d={openInNew} />
       </svg>
-    </PlatformPressable>
+    </a>
   );
 }
-
-// react-native-web's link attributes, which the pressable passes on to its <a>.
-const newTab: object = { hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
 
 const openInNew =
   'M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z';
 
 // A 48 px target at the bar's end, its icon 16 px from the edge as Material places a
 // trailing icon.
-const styles = StyleSheet.create({
-  link: {
-    marginStart: 'auto',
-    marginEnd: 4,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-  },
-});
+const linkStyle = {
+  marginInlineStart: 'auto',
+  marginInlineEnd: 4,
+  width: 48,
+  height: 48,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 24,
+} as const;
