@@ -12,6 +12,7 @@ import { runInNewContext } from 'vm';
 import { homeTitle } from '../app/main';
 import { links } from '../app/home_page';
 import { createAndroidHost, type HostNode } from '../scripts/android-host.mjs';
+import { nativeWebViewSettings } from './web_view_settings';
 
 const root = join(__dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'pathfolio-android-'));
@@ -161,29 +162,6 @@ function webView(host: Host) {
   return views[0]!;
 }
 
-// Every fixed setting, as the native view receives it.
-const webViewSettings = {
-  javaScriptEnabled: true,
-  domStorageEnabled: true,
-  javaScriptCanOpenWindowsAutomatically: true,
-  setSupportMultipleWindows: true,
-  scalesPageToFit: true,
-  setBuiltInZoomControls: true,
-  setDisplayZoomControls: false,
-  mediaPlaybackRequiresUserAction: true,
-  allowsFullscreenVideo: true,
-  allowsInlineMediaPlayback: false,
-  allowsBackForwardNavigationGestures: false,
-  webviewDebuggingEnabled: false,
-  thirdPartyCookiesEnabled: false,
-  geolocationEnabled: false,
-  allowFileAccess: false,
-  allowFileAccessFromFileURLs: false,
-  allowUniversalAccessFromFileURLs: false,
-  mixedContentMode: 'never',
-  messagingEnabled: false,
-  hasOnOpenWindowEvent: true,
-};
 const absentFromWebView = ['userAgent', 'injectedJavaScript', 'injectedJavaScriptObject'];
 
 describe.each([
@@ -213,7 +191,7 @@ describe.each([
       expect(bar.back?.props).toMatchObject({ accessibilityLabel: 'Back', role: 'button' });
       const { props } = webView(host);
       expect(props.newSource).toEqual({ uri: url, headers: [] });
-      expect(props).toMatchObject(webViewSettings);
+      expect(props).toMatchObject(nativeWebViewSettings);
       expect(absentFromWebView.filter((prop) => prop in props)).toEqual([]);
 
       await systemBack(host);

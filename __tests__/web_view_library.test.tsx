@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { barBack, barOf, homeTitle, pageCount, pressLink, renderApp, systemBack } from './helpers';
+import { nativeWebViewSettings } from './web_view_settings';
 
 jest.unmock('react-native-webview');
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
@@ -53,27 +54,9 @@ test('the props that reach the native view keep the fixed configuration', () => 
   expect(nativeWebView().props).toMatchObject({
     source: { uri: 'https://www.zillow.com/profile/Talvessa%20Quorrindale', headers: {} },
     newSource: { uri: 'https://www.zillow.com/profile/Talvessa%20Quorrindale', headers: [] },
-    javaScriptEnabled: true,
-    domStorageEnabled: true,
-    javaScriptCanOpenWindowsAutomatically: true,
-    setSupportMultipleWindows: true,
-    scalesPageToFit: true,
-    setBuiltInZoomControls: true,
-    setDisplayZoomControls: false,
-    mediaPlaybackRequiresUserAction: true,
-    allowsFullscreenVideo: true,
-    thirdPartyCookiesEnabled: false,
-    geolocationEnabled: false,
-    webviewDebuggingEnabled: false,
-    allowFileAccess: false,
-    allowFileAccessFromFileURLs: false,
-    allowUniversalAccessFromFileURLs: false,
-    mixedContentMode: 'never',
-    // No bridge: the page cannot message the app, and no object is injected into it.
-    messagingEnabled: false,
+    ...nativeWebViewSettings,
+    // No object is injected into the page either.
     injectedJavaScriptObject: undefined,
-    // The one event the app takes: a page's request for a new window.
-    hasOnOpenWindowEvent: true,
   });
   const { props } = nativeWebView();
   expect(['userAgent', 'injectedJavaScript', 'incognito'].filter((p) => p in props)).toEqual([]);

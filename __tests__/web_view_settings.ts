@@ -1,0 +1,28 @@
+/**
+ * The page viewer's fixed web view configuration, as the native view receives it: the
+ * same table for the component tests and the tests on the exported bundle.
+ */
+export const nativeWebViewSettings = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: true,
+  setSupportMultipleWindows: true,
+  scalesPageToFit: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  mediaPlaybackRequiresUserAction: true,
+  allowsFullscreenVideo: true,
+  allowsInlineMediaPlayback: false,
+  allowsBackForwardNavigationGestures: false,
+  webviewDebuggingEnabled: false,
+  thirdPartyCookiesEnabled: false,
+  geolocationEnabled: false,
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  mixedContentMode: 'never',
+  // No bridge: the page cannot message the app.
+  messagingEnabled: false,
+  // The one event the app takes: a page's request for a new window.
+  hasOnOpenWindowEvent: true,
+} as const;
