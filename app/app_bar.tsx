@@ -15,8 +15,8 @@ import { useFocusOnArrival } from './focus';
 /**
  * The title bar of every screen: React Navigation's own bar parts (background, back
  * control, title, and what the screen puts at the end) in their default style, except
- * that a title too long for one line wraps and the bar grows to hold it. The person's whole name must always be readable,
- * and the native bar is one line with an ellipsis.
+ * that a title too long for one line wraps and the bar grows to hold it. The person's
+ * whole name must always be readable, and the native bar is one line with an ellipsis.
  */
 export function AppBar({ back, navigation, options }: NativeStackHeaderProps) {
   const insets = useSafeAreaInsets();

@@ -15,6 +15,13 @@ async function browseInsideFrame(page: Page) {
   await expect(inside(page).getByRole('heading')).toHaveText(/^Fixture /);
 }
 
+/** Opens Zillow Profile from the list, then follows two links inside its frame. */
+async function openAndBrowseFromList(page: Page) {
+  await page.goto('/');
+  await page.getByRole('link', { name: zillow.label }).click();
+  await browseInsideFrame(page);
+}
+
 /** The screen shown is the one the address names. */
 async function expectScreenToMatchAddress(page: Page) {
   await expect(async () => {
@@ -36,9 +43,7 @@ async function browserStep(page: Page, step: 'back' | 'forward') {
 
 test.describe('after links followed inside the frame', () => {
   test("the bar's Back shows the list at /, and a reload keeps the list", async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('link', { name: zillow.label }).click();
-    await browseInsideFrame(page);
+    await openAndBrowseFromList(page);
 
     await backControl(page).click();
     await expect(bar(page)).toHaveText(homeTitle);
@@ -54,9 +59,7 @@ test.describe('after links followed inside the frame', () => {
   test("the browser's Back and Forward afterwards never show a screen the address does not name", async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByRole('link', { name: zillow.label }).click();
-    await browseInsideFrame(page);
+    await openAndBrowseFromList(page);
     await backControl(page).click();
     await expectScreenToMatchAddress(page);
 
@@ -69,9 +72,7 @@ test.describe('after links followed inside the frame', () => {
   });
 
   test('a button pressed afterwards opens its own viewer at its own address', async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('link', { name: zillow.label }).click();
-    await browseInsideFrame(page);
+    await openAndBrowseFromList(page);
     await backControl(page).click();
     await expect(page).toHaveURL('/');
 
@@ -90,9 +91,7 @@ test.describe('after links followed inside the frame', () => {
   test("the browser's Back steps back through the frame's pages first, then to the list; Forward returns", async ({
     page,
   }) => {
-    await page.goto('/');
-    await page.getByRole('link', { name: zillow.label }).click();
-    await browseInsideFrame(page);
+    await openAndBrowseFromList(page);
 
     await browserStep(page, 'back');
     await expect(inside(page).getByRole('heading')).toHaveText('Next page');

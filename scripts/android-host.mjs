@@ -43,10 +43,6 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
   const logs = [];
   /** Calls into native modules whose effect lies outside the app (the URL opener, ...). */
   const calls = [];
-  /** Commands sent to native views (a web view's reload, focus, ...). */
-  const commands = [];
-  /** Feature flags the bundle read. */
-  const flagsRead = new Set();
 
   // ---- Timers: a virtual clock, so that a run is as fast as its JavaScript. ----
   let now = 0;
@@ -69,7 +65,6 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
   /** @type {HostNode[]} */
   let committed = [];
   let eventHandler = null;
-  let commits = 0;
   const commitListeners = new Set();
   /** Live nodes, held weakly: what the renderer still references after a collection. */
   const allNodes = new Set();
@@ -88,6 +83,15 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
   const clone = (node, { props = node.props, children = node.children } = {}) =>
     trackNode({ ...node, props, children: [...children] });
 
+  // No layout here: every node, measured by Fabric or by an element's ref, fills the window.
+  const fillsTheWindow = {
+    measure: (node, callback) => callback(0, 0, WINDOW.width, WINDOW.height, 0, 0),
+    measureInWindow: (node, callback) => callback(0, 0, WINDOW.width, WINDOW.height),
+    measureLayout: (node, relative, onFail, onSuccess) =>
+      onSuccess(0, 0, WINDOW.width, WINDOW.height),
+    getBoundingClientRect: () => [0, 0, WINDOW.width, WINDOW.height],
+  };
+
   const nativeFabricUIManager = {
     createNode: (tag, viewName, rootTag, props, handle) =>
       trackNode({ tag, viewName, props: mergeProps({}, props), children: [], handle }),
@@ -104,23 +108,16 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
     appendChildToSet: (set, child) => void set.push(child),
     completeRoot: (rootTag, set) => {
       committed = set;
-      commits += 1;
       for (const listener of commitListeners) listener(set);
     },
     registerEventHandler: (handler) => {
       eventHandler = handler;
     },
-    // No layout here: every node fills the window.
-    measure: (node, callback) => callback(0, 0, WINDOW.width, WINDOW.height, 0, 0),
-    measureInWindow: (node, callback) => callback(0, 0, WINDOW.width, WINDOW.height),
-    measureLayout: (node, relative, onFail, onSuccess) =>
-      onSuccess(0, 0, WINDOW.width, WINDOW.height),
-    getBoundingClientRect: () => [0, 0, WINDOW.width, WINDOW.height],
+    ...fillsTheWindow,
     compareDocumentPosition: () => 0,
     findNodeAtPoint: (node, x, y, callback) => callback(null),
     findShadowNodeByTag_DEPRECATED: () => null,
-    dispatchCommand: (node, name, args) =>
-      void commands.push({ viewName: node.viewName, name, args }),
+    dispatchCommand: () => {},
     setIsJSResponder: () => {},
     sendAccessibilityEvent: () => {},
     setNativeProps: () => {},
@@ -141,7 +138,7 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
     densityDpi: 420,
   };
   /** A module whose calls have no result the app reads: each call is a no-op. */
-  const noOps = (name) =>
+  const noOps = () =>
     new Proxy(
       {},
       {
@@ -179,7 +176,7 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
     // Where the bundle came from: the asset resolver builds image addresses from it.
     SourceCode: { getConstants: () => ({ scriptURL: 'file:///data/app/index.android.bundle' }) },
     // Image sizes and prefetching; the app only shows bundled images.
-    ImageLoader: noOps('ImageLoader'),
+    ImageLoader: noOps(),
     // The status bar's height and style; expo-status-bar sets the style.
     StatusBarManager: {
       getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
@@ -195,22 +192,17 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
     },
     // queueMicrotask, which bridgeless React Native takes from the host.
     NativeMicrotasksCxx: { queueMicrotask: (callback) => hostQueueMicrotask(callback) },
-    // The DOM-like node API of React Native's elements: refs measure through it. With no
-    // layout here, every node fills the window.
+    // The DOM-like node API of React Native's elements: refs measure through it.
     NativeDOMCxx: {
       linkRootNode: (rootTag, handle) => ({ rootTag, handle }),
       getParentNode: () => null,
       getChildNodes: () => [],
       isConnected: () => true,
-      measure: (node, callback) => callback(0, 0, WINDOW.width, WINDOW.height, 0, 0),
-      measureInWindow: (node, callback) => callback(0, 0, WINDOW.width, WINDOW.height),
-      measureLayout: (node, relative, onFail, onSuccess) =>
-        onSuccess(0, 0, WINDOW.width, WINDOW.height),
-      getBoundingClientRect: () => [0, 0, WINDOW.width, WINDOW.height],
+      ...fillsTheWindow,
       setNativeProps: () => {},
     },
     // Animated's native driver; the app runs no native-driven animation.
-    NativeAnimatedModule: noOps('NativeAnimatedModule'),
+    NativeAnimatedModule: noOps(),
     // Where a phone sends uncaught errors: the red box in debug, the crash in release.
     ExceptionsManager: {
       reportException: (data) => void exceptions.push(data),
@@ -224,12 +216,7 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
       {},
       {
         get: (target, name) =>
-          typeof name === 'string'
-            ? () => {
-                flagsRead.add(name);
-                return ANDROID_FLAG_OVERRIDES[name];
-              }
-            : undefined,
+          typeof name === 'string' ? () => ANDROID_FLAG_OVERRIDES[name] : undefined,
       },
     ),
     // Right-to-left layout: off, as for an English-speaking user.
@@ -256,7 +243,7 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
         void calls.push({ module: 'DeviceEventManager', method: 'invokeDefaultBackPressHandler' }),
     },
     // Scroll performance logging, which ScrollView starts and stops.
-    FrameRateLogger: noOps('FrameRateLogger'),
+    FrameRateLogger: noOps(),
     // react-native-screens' module, which has no methods: asking for it loads the library.
     RNSModule: {},
     // The click sound a press makes.
@@ -444,8 +431,6 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
     exceptions,
     logs,
     calls,
-    commands,
-    flagsRead,
     /** Evaluates the bundle, then starts the app as React Native's host does. */
     run(source, filename = 'index.android.bundle') {
       this.evaluate(new vm.Script(source, { filename }));
@@ -464,9 +449,6 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
       );
     },
     settle,
-    get commits() {
-      return commits;
-    },
     onCommit(listener) {
       commitListeners.add(listener);
       return () => commitListeners.delete(listener);
