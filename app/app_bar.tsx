@@ -4,29 +4,47 @@ import {
   HeaderTitle,
   getDefaultHeaderHeight,
 } from '@react-navigation/elements';
-import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { useRef } from 'react';
+import type {
+  NativeStackHeaderProps,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { memo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from './back';
 import { useFocusOnArrival } from './focus';
+import { HiddenWhileSpare } from './spare_viewer';
+import type { WebViewScreenProps } from './web_view_screen';
 
 /**
  * The title bar of every screen: React Navigation's own bar parts (background, back
  * control, title, and what the screen puts at the end) in their default style, except
  * that a title too long for one line wraps and the bar grows to hold it. The person's
  * whole name must always be readable, and the native bar is one line with an ellipsis.
+ *
+ * Drawn again only when what it shows changes: opening a viewer re-renders every screen of
+ * the stack, and the list's bar stays as it is.
  */
-export function AppBar({ back, navigation, options }: NativeStackHeaderProps) {
+export const AppBar = memo(function AppBar({
+  title,
+  canGoBack,
+  navigation,
+  end,
+}: {
+  title: string | undefined;
+  canGoBack: boolean;
+  navigation: NativeStackHeaderProps['navigation'];
+  end: NativeStackNavigationOptions['headerRight'];
+}) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const bar = useRef<View>(null);
-  useFocusOnArrival(bar, back !== undefined);
+  useFocusOnArrival(bar, canGoBack);
 
   return (
     <View ref={bar} role="banner" style={{ paddingTop: insets.top }}>
-      <HeaderBackground style={StyleSheet.absoluteFill} />
+      {background}
       <View
         style={[
           styles.row,
@@ -37,19 +55,28 @@ export function AppBar({ back, navigation, options }: NativeStackHeaderProps) {
           },
         ]}
       >
-        {back ? (
+        {canGoBack ? (
           <HeaderBackButton onPress={() => goBack(navigation)} accessibilityLabel="Back" />
         ) : null}
-        <HeaderTitle numberOfLines={0} style={back ? styles.titleAfterBack : styles.title}>
-          {options.title}
+        <HeaderTitle numberOfLines={0} style={canGoBack ? styles.titleAfterBack : styles.title}>
+          {title}
         </HeaderTitle>
-        {options.headerRight?.({ canGoBack: back !== undefined })}
+        {end?.({ canGoBack })}
       </View>
     </View>
   );
-}
+});
 
-export const renderAppBar = (props: NativeStackHeaderProps) => <AppBar {...props} />;
+export const renderAppBar = ({ back, navigation, options, route }: NativeStackHeaderProps) => (
+  <HiddenWhileSpare params={route.params as WebViewScreenProps | undefined}>
+    <AppBar
+      title={options.title}
+      canGoBack={back !== undefined}
+      navigation={navigation}
+      end={options.headerRight}
+    />
+  </HiddenWhileSpare>
+);
 
 // The margins are the library bar's own for a start-aligned title. With no minimum width
 // the title may shrink below its longest word, which then breaks instead of overflowing.
@@ -58,3 +85,6 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, minWidth: 0, marginHorizontal: 16, marginVertical: 8 },
   titleAfterBack: { flexShrink: 1, minWidth: 0, marginStart: 4, marginEnd: 16, marginVertical: 8 },
 });
+
+// The same element every time, so the background is drawn once.
+const background = <HeaderBackground style={StyleSheet.absoluteFill} />;

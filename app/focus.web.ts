@@ -11,11 +11,18 @@ const elementOf = (ref: RefObject<View | null>) => ref.current as unknown as HTM
 export function useFocusOnArrival(bar: RefObject<View | null>, enabled: boolean) {
   useEffect(() => {
     if (!enabled) return;
-    // After the new screen has painted: focusing forces a layout of the whole page.
-    const timer = setTimeout(() =>
-      elementOf(bar)?.querySelector<HTMLElement>('[role="button"]')?.focus(),
-    );
-    return () => clearTimeout(timer);
+    // After the new screen has painted (the task after the next frame): focusing forces a
+    // layout of the whole page, which would otherwise hold up the screen's first frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        elementOf(bar)?.querySelector<HTMLElement>('[role="button"]')?.focus(),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [bar, enabled]);
 }
 

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { brandPrimary, brandSecondary } from './brand';
 import { useReturnFocus } from './focus';
 import { pathOf, type Link, type RootStackParamList } from './routes';
+import { useSpareViewer } from './spare_viewer';
 
 /** The buttons, top to bottom. Addresses are stored exactly as they are loaded. */
 export const links: readonly Link[] = Object.freeze([
@@ -32,6 +33,7 @@ export function MyHomePage({ title }: { title: string }) {
   // In the browser, going back puts keyboard focus on the button that was pressed.
   const list = useRef<View>(null);
   useReturnFocus(list);
+  useSpareViewer();
 
   return (
     <SafeAreaView ref={list} role="main" edges={['bottom', 'left', 'right']} style={styles.page}>

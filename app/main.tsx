@@ -12,6 +12,7 @@ import { brandPrimary, brandSecondary } from './brand';
 import { MyHomePage, links } from './home_page';
 import { newTabLink } from './new_tab_link';
 import { linkingFor, type RootStackParamList } from './routes';
+import { HiddenWhileSpare } from './spare_viewer';
 import { WebViewScreen, type WebViewScreenProps } from './web_view_screen';
 
 /** How the operating system, or the browser's tab, names the app. */
@@ -43,7 +44,7 @@ const homePage = <MyHomePage title={homeTitle} />;
 const homeOptions = { title: homeTitle } as const;
 const viewerOptions = ({ route }: { route: { params: WebViewScreenProps } }) => ({
   title: route.params.title,
-  headerRight: newTabLink(route.params),
+  headerRight: newTabLink,
 });
 
 const screenOptions = { header: renderAppBar } as const;
@@ -62,7 +63,11 @@ export function MyApp() {
             {() => homePage}
           </Stack.Screen>
           <Stack.Screen name="WebView" options={viewerOptions}>
-            {({ route }) => <WebViewScreen url={route.params.url} title={route.params.title} />}
+            {({ route }) => (
+              <HiddenWhileSpare params={route.params}>
+                <WebViewScreen url={route.params.url} title={route.params.title} />
+              </HiddenWhileSpare>
+            )}
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>

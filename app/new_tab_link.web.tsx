@@ -1,13 +1,13 @@
-import { useTheme } from '@react-navigation/native';
+import { useRoute, useTheme, type RouteProp } from '@react-navigation/native';
 
-import type { WebViewScreenProps } from './web_view_screen';
+import type { RootStackParamList } from './routes';
 
-/** What a viewer's bar holds at its end, in the browser: the new-tab link. */
-export function newTabLink({ url, title }: WebViewScreenProps) {
-  return function BarEnd() {
-    return <NewTabLink url={url} label={title} />;
-  };
-}
+/**
+ * What a viewer's bar holds at its end, in the browser: the new-tab link. One function for
+ * every viewer (the link reads its own screen's link), so the bar sees the same option on
+ * every render and is drawn again only when what it shows changes.
+ */
+export const newTabLink = () => <NewTabLink />;
 
 /**
  * In the browser, a link at the end of a viewer's bar that opens the page itself in a new
@@ -16,7 +16,8 @@ export function newTabLink({ url, title }: WebViewScreenProps) {
  * before the script has run, and the new tab gets neither a handle on the app nor its
  * address as referrer.
  */
-function NewTabLink({ url, label }: { url: string; label: string }) {
+function NewTabLink() {
+  const { url, title } = useRoute<RouteProp<RootStackParamList, 'WebView'>>().params;
   const { colors } = useTheme();
   // Plain DOM: it is drawn with the viewer on its first press, and a link needs no more.
   return (
@@ -24,7 +25,7 @@ function NewTabLink({ url, label }: { url: string; label: string }) {
       href={url}
       target="_blank"
       rel="noopener noreferrer"
-      aria-label={`Open ${label} in a new tab`}
+      aria-label={`Open ${title} in a new tab`}
       style={linkStyle}
     >
       {/* Material's "open in new" icon, in the bar's text colour like the back arrow. */}

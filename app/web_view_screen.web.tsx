@@ -26,7 +26,10 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
 
   return (
     <View role="main" style={pageStyle}>
-      <iframe src={url} title={title} sandbox={sandbox} allow={allow} style={frameStyle} />
+      {/* The spare viewer (spare_viewer.web.tsx) has no page, and no frame until it has one. */}
+      {url ? (
+        <iframe src={url} title={title} sandbox={sandbox} allow={allow} style={frameStyle} />
+      ) : null}
     </View>
   );
 }

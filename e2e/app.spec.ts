@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
 
 import { backControl, bar, expect, frame, homeTitle, links, test } from './fixtures';
 
@@ -187,6 +187,79 @@ test('the frame is sandboxed: scripts, storage, forms and windows, and nothing m
   expect(await frame(page).getAttribute('allow')).not.toMatch(/autoplay/);
 });
 
+test.describe('a viewer kept ready while the list is shown', () => {
+  // Every bar in the page, shown or not: the list's, and the spare viewer's once it is made.
+  const allBars = (page: Page) => page.locator('[role="banner"]');
+  const hiddenBar = async (page: Page) =>
+    (await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="banner"]')].find((e) => !e.checkVisibility()),
+    )) as JSHandle<Element>;
+
+  test('is drawn hidden once the list is idle, and a press takes it over, focus and all', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      (window as { entriesAtStart?: number }).entriesAtStart = history.length;
+    });
+    await page.goto('/');
+    const spare = await hiddenBar(page);
+    // Nothing of it reaches a person or the history: no frame, one bar and one main region
+    // to assistive technology, no entry added.
+    await expect(frame(page)).toHaveCount(0);
+    await expect(page.getByRole('banner')).toHaveCount(1);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    expect(
+      await page.evaluate(
+        () => history.length - (window as { entriesAtStart?: number }).entriesAtStart!,
+      ),
+    ).toBe(0);
+
+    const button = page.getByRole('link', { name: 'Roofquill Profile' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(bar(page)).toHaveText('Roofquill Profile');
+    // The bar now shown is the one drawn before the press.
+    expect(await spare.evaluate((e) => e.checkVisibility() && e.textContent)).toBe(
+      'Roofquill Profile',
+    );
+    await expect(frame(page)).toHaveAttribute('src', links[3].url);
+    await expect(backControl(page)).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(bar(page)).toHaveText(homeTitle);
+    await expect(button).toBeFocused();
+    await expect(frame(page)).toHaveCount(0);
+    // Back on the list, another is made for the next press, and the old one is gone.
+    const next = await hiddenBar(page);
+    expect(await spare.evaluate((e) => e.isConnected)).toBe(false);
+    await expect(allBars(page)).toHaveCount(2);
+    await page.getByRole('link', { name: 'Zillow Profile' }).click();
+    await expect(bar(page)).toHaveText('Zillow Profile');
+    expect(await next.evaluate((e) => e.checkVisibility() && e.textContent)).toBe('Zillow Profile');
+    await expect(frame(page)).toHaveAttribute('src', links[4].url);
+  });
+
+  test('after the browser’s Back and Forward, the screen shown is still the one named', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await hiddenBar(page);
+    await page.getByRole('link', { name: 'Brindlecote Profile' }).click();
+    await expect(bar(page)).toHaveText('Brindlecote Profile');
+    await page.goBack();
+    await expect(bar(page)).toHaveText(homeTitle);
+    await hiddenBar(page);
+    await page.goForward();
+    await expect(bar(page)).toHaveText('Brindlecote Profile');
+    await expect(frame(page)).toHaveAttribute('src', links[2].url);
+    await expect(page.getByRole('banner')).toHaveCount(1);
+    await page.goBack();
+    await expect(bar(page)).toHaveText(homeTitle);
+    await expect(frame(page)).toHaveCount(0);
+    await expect(page.getByRole('banner')).toHaveCount(1);
+  });
+});
+
 test('twenty open-and-back cycles leave no frame behind', async ({ page }) => {
   await page.goto('/');
   for (let i = 0; i < 20; i++) {
@@ -197,6 +270,8 @@ test('twenty open-and-back cycles leave no frame behind', async ({ page }) => {
     await expect(frame(page)).toHaveCount(0);
   }
   await expect(page.getByRole('link')).toHaveText(links.map(({ label }) => label));
+  // The list's bar and at most one spare viewer's.
+  expect(await page.locator('[role="banner"]').count()).toBeLessThanOrEqual(2);
 });
 
 test('the privacy policy is a page of its own at /privacy, readable with no script', async ({
