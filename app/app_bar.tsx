@@ -67,16 +67,23 @@ export const AppBar = memo(function AppBar({
   );
 });
 
-export const renderAppBar = ({ back, navigation, options, route }: NativeStackHeaderProps) => (
-  <HiddenWhileSpare params={route.params as WebViewScreenProps | undefined}>
+export function renderAppBar({ back, navigation, options, route }: NativeStackHeaderProps) {
+  const bar = (
     <AppBar
       title={options.title}
       canGoBack={back !== undefined}
       navigation={navigation}
       end={options.headerRight}
     />
-  </HiddenWhileSpare>
-);
+  );
+  // Only a viewer can be the spare one. The list's bar is left unwrapped, so that in the
+  // browser the list's page hydrates as one piece, as it did before there was a spare.
+  return route.name === 'WebView' ? (
+    <HiddenWhileSpare params={route.params as WebViewScreenProps}>{bar}</HiddenWhileSpare>
+  ) : (
+    bar
+  );
+}
 
 // The margins are the library bar's own for a start-aligned title. With no minimum width
 // the title may shrink below its longest word, which then breaks instead of overflowing.
