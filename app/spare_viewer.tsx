@@ -10,7 +10,7 @@ export function useSpareViewer() {}
 export function HiddenWhileSpare({
   children,
 }: {
-  params?: WebViewScreenProps;
+  params: WebViewScreenProps;
   children: ReactNode;
 }) {
   return children;

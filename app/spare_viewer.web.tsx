@@ -57,7 +57,7 @@ export function HiddenWhileSpare({
   params,
   children,
 }: {
-  params?: WebViewScreenProps;
+  params: WebViewScreenProps;
   children: ReactNode;
 }) {
   return <Activity mode={isSpare(params) ? 'hidden' : 'visible'}>{children}</Activity>;

@@ -187,9 +187,10 @@ test('the frame is sandboxed: scripts, storage, forms and windows, and nothing m
   expect(await frame(page).getAttribute('allow')).not.toMatch(/autoplay/);
 });
 
+// Every bar in the page, shown or not: the list's, and the spare viewer's once it is made.
+const allBars = (page: Page) => page.locator('[role="banner"]');
+
 test.describe('a viewer kept ready while the list is shown', () => {
-  // Every bar in the page, shown or not: the list's, and the spare viewer's once it is made.
-  const allBars = (page: Page) => page.locator('[role="banner"]');
   const hiddenBar = async (page: Page) =>
     (await page.waitForFunction(() =>
       [...document.querySelectorAll('[role="banner"]')].find((e) => !e.checkVisibility()),
@@ -271,7 +272,7 @@ test('twenty open-and-back cycles leave no frame behind', async ({ page }) => {
   }
   await expect(page.getByRole('link')).toHaveText(links.map(({ label }) => label));
   // The list's bar and at most one spare viewer's.
-  expect(await page.locator('[role="banner"]').count()).toBeLessThanOrEqual(2);
+  expect(await allBars(page).count()).toBeLessThanOrEqual(2);
 });
 
 test('the privacy policy is a page of its own at /privacy, readable with no script', async ({
