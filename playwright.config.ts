@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { chromiumArgs, chromiumDefaultArgsToDrop, findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4174);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -19,13 +19,14 @@ export default defineConfig({
       // The machine's own Chromium; the tests never download a browser.
       executablePath: findChromium(),
       args: chromiumArgs,
+      ignoreDefaultArgs: chromiumDefaultArgsToDrop,
     },
   },
   webServer: {
-    // The production export, served as `npm run preview` serves it.
+    // The pages as they ship, served as `npm run preview` serves them.
     command: 'npm run build:web && node scripts/serve.mjs dist',
     url: baseURL,
-    env: { PORT: String(port), EXPO_OFFLINE: '1' },
+    env: { PORT: String(port) },
     reuseExistingServer: !process.env.CI,
     timeout: 300_000,
   },

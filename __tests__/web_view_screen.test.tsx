@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 
-import { renderAppBar } from '../app/app_bar';
 import { WebViewScreen } from '../app/web_view_screen';
 import { barOf, pressLink, renderApp, webViews } from './helpers';
 
@@ -56,7 +55,7 @@ test('re-rendering the viewer keeps its web view and the very same source', () =
   const Stack = createNativeStackNavigator();
   const Viewer = ({ title }: { title: string }) => (
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ header: renderAppBar }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Viewer">
           {() => <WebViewScreen url="https://example.com/a%20b" title={title} />}
         </Stack.Screen>

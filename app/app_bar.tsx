@@ -1,49 +1,31 @@
-import {
-  HeaderBackButton,
-  HeaderBackground,
-  HeaderTitle,
-  getDefaultHeaderHeight,
-} from '@react-navigation/elements';
-import type {
-  NativeStackHeaderProps,
-  NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import { memo, useRef } from 'react';
+import { HeaderBackground, HeaderTitle, getDefaultHeaderHeight } from '@react-navigation/elements';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goBack } from './back';
-import { useFocusOnArrival } from './focus';
-import { HiddenWhileSpare } from './spare_viewer';
-import type { WebViewScreenProps } from './web_view_screen';
+import { BackControl } from './stack';
 
 /**
  * The title bar of every screen: React Navigation's own bar parts (background, back
- * control, title, and what the screen puts at the end) in their default style, except
- * that a title too long for one line wraps and the bar grows to hold it. The person's
- * whole name must always be readable, and the native bar is one line with an ellipsis.
- *
- * Drawn again only when what it shows changes: opening a viewer re-renders every screen of
- * the stack, and the list's bar stays as it is.
+ * control, title) in their default style, and what the screen puts at the end, except that
+ * a title too long for one line wraps and the bar grows to hold it. The person's whole
+ * name must always be readable, and the native bar is one line with an ellipsis.
  */
-export const AppBar = memo(function AppBar({
+export function AppBar({
   title,
-  canGoBack,
-  navigation,
+  back = false,
   end,
 }: {
-  title: string | undefined;
-  canGoBack: boolean;
-  navigation: NativeStackHeaderProps['navigation'];
-  end: NativeStackNavigationOptions['headerRight'];
+  title: string;
+  /** Whether the bar has a back control at its leading edge. */
+  back?: boolean;
+  end?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const bar = useRef<View>(null);
-  useFocusOnArrival(bar, canGoBack);
 
   return (
-    <View ref={bar} role="banner" style={{ paddingTop: insets.top }}>
+    <View role="banner" style={{ paddingTop: insets.top }}>
       {background}
       <View
         style={[
@@ -55,33 +37,13 @@ export const AppBar = memo(function AppBar({
           },
         ]}
       >
-        {canGoBack ? (
-          <HeaderBackButton onPress={() => goBack(navigation)} accessibilityLabel="Back" />
-        ) : null}
-        <HeaderTitle numberOfLines={0} style={canGoBack ? styles.titleAfterBack : styles.title}>
+        {back ? <BackControl /> : null}
+        <HeaderTitle numberOfLines={0} style={back ? styles.titleAfterBack : styles.title}>
           {title}
         </HeaderTitle>
-        {end?.({ canGoBack })}
+        {end}
       </View>
     </View>
-  );
-});
-
-export function renderAppBar({ back, navigation, options, route }: NativeStackHeaderProps) {
-  const bar = (
-    <AppBar
-      title={options.title}
-      canGoBack={back !== undefined}
-      navigation={navigation}
-      end={options.headerRight}
-    />
-  );
-  // Only a viewer can be the spare one. The list's bar is left unwrapped, so that in the
-  // browser the list's page hydrates as one piece, as it did before there was a spare.
-  return route.name === 'WebView' ? (
-    <HiddenWhileSpare params={route.params as WebViewScreenProps}>{bar}</HiddenWhileSpare>
-  ) : (
-    bar
   );
 }
 

@@ -1,14 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppBar } from './app_bar';
 import { brandPrimary, brandSecondary } from './brand';
-import { useReturnFocus } from './focus';
-import { pathOf, type Link, type RootStackParamList } from './routes';
-import { useSpareViewer } from './spare_viewer';
+import { useViewerOpener, type ViewerOpener } from './stack';
 
 /** The buttons, top to bottom. Addresses are stored exactly as they are loaded. */
 export const links: readonly Link[] = Object.freeze([
@@ -25,41 +21,33 @@ export const links: readonly Link[] = Object.freeze([
   { label: 'Zillow Profile', url: 'https://www.zillow.com/profile/Talvessa%20Quorrindale' },
 ]);
 
-type HomeNavigation = NativeStackNavigationProp<RootStackParamList, 'Home'>;
+export type Link = { readonly label: string; readonly url: string };
 
 export function MyHomePage({ title }: { title: string }) {
-  const navigation = useNavigation<HomeNavigation>();
-  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
-  // In the browser, going back puts keyboard focus on the button that was pressed.
-  const list = useRef<View>(null);
-  useReturnFocus(list);
-  useSpareViewer();
-
+  const opener = useViewerOpener();
   return (
-    <SafeAreaView ref={list} role="main" edges={['bottom', 'left', 'right']} style={styles.page}>
-      <ScrollView contentContainerStyle={styles.list}>
-        {links.map(({ label, url }) => _linkButton(navigation, label, url))}
-      </ScrollView>
-    </SafeAreaView>
+    <>
+      <AppBar title={title} />
+      <SafeAreaView role="main" edges={['bottom', 'left', 'right']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.list}>
+          {links.map(({ label, url }) => _linkButton(opener, label, url))}
+        </ScrollView>
+      </SafeAreaView>
+    </>
   );
 }
 
 // Paper's elevated button, built from its own parts (surface, ripple, label text) because
 // Paper's Button cuts its label to one line: a label too long for the screen, or made
 // large by the phone's font size, wraps and the button grows. No font-size cap.
-function _linkButton(navigation: HomeNavigation, label: string, url: string) {
+function _linkButton(opener: ViewerOpener, label: string, url: string) {
   return (
     <Surface key={label} elevation={1} style={styles.button}>
       <TouchableRipple
-        role={linkRole}
         borderless
         rippleColor={rippleColor}
         style={styles.ripple}
-        {...webLinkTo(label)}
-        onPress={(event) => {
-          // push, not navigate: every press opens a fresh viewer at the link's own address.
-          if (opensInPlace(event)) navigation.push('WebView', { url, title: label });
-        }}
+        {...opener(label, url)}
       >
         <Text variant="labelLarge" selectable={false} style={styles.label}>
           {label}
@@ -67,28 +55,6 @@ function _linkButton(navigation: HomeNavigation, label: string, url: string) {
       </TouchableRipple>
     </Surface>
   );
-}
-
-// In the browser each button is also a link to its viewer's address, so that it works
-// before the script has run, with a middle click and with "open in a new tab".
-const webLinkTo = (label: string): object => (Platform.OS === 'web' ? { href: pathOf(label) } : {});
-const linkRole = Platform.OS === 'web' ? 'link' : 'button';
-
-/** On the web a plain click opens the viewer in place; any other click is the browser's. */
-function opensInPlace(event?: GestureResponderEvent) {
-  if (Platform.OS !== 'web' || !event) return true;
-  const click = event.nativeEvent as unknown as Partial<MouseEvent>;
-  if (
-    click.metaKey ||
-    click.ctrlKey ||
-    click.shiftKey ||
-    click.altKey ||
-    (click.button ?? 0) !== 0
-  ) {
-    return false;
-  }
-  event.preventDefault(); // the app opens it, not a page load
-  return true;
 }
 
 // The ripple is the text colour at 12%, as on Paper's buttons.

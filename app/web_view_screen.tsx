@@ -1,9 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { AppBar } from './app_bar';
 
 export type WebViewScreenProps = { url: string; title: string };
 
@@ -27,45 +28,45 @@ function openWebWindowInBrowser({ nativeEvent: { targetUrl } }: WebViewOpenWindo
  * for a new window.
  */
 export function WebViewScreen({ url, title }: WebViewScreenProps) {
-  const navigation = useNavigation();
-  // The bar keeps the link's label; it never follows the document's title.
-  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
-
   // A new source object would make the view load again, so re-renders keep this one.
   const source = useMemo(() => ({ uri: url, headers: NO_EXTRA_HEADERS }), [url]);
 
   return (
-    <SafeAreaView role="main" edges={['bottom', 'left', 'right']} style={styles.page}>
-      <WebView
-        source={source}
-        style={styles.page}
-        javaScriptEnabled
-        domStorageEnabled
-        javaScriptCanOpenWindowsAutomatically
-        setSupportMultipleWindows
-        onOpenWindow={openWebWindowInBrowser}
-        renderError={renderNothing}
-        // On Android this turns on both overview mode and the wide viewport.
-        scalesPageToFit
-        setBuiltInZoomControls
-        setDisplayZoomControls={false}
-        mediaPlaybackRequiresUserAction
-        allowsFullscreenVideo
-        allowsInlineMediaPlayback={false}
-        allowsBackForwardNavigationGestures={false}
-        // Applied after the library's own debug-build default, so it holds in every build.
-        webviewDebuggingEnabled={false}
-        // The system web view's own default, which the library would turn on.
-        thirdPartyCookiesEnabled={false}
-        // The library documents this default but never sets it: a page asking for the
-        // location is refused without a dialog.
-        geolocationEnabled={false}
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        mixedContentMode="never"
-      />
-    </SafeAreaView>
+    <>
+      {/* The bar keeps the link's label; it never follows the document's title. */}
+      <AppBar title={title} back />
+      <SafeAreaView role="main" edges={['bottom', 'left', 'right']} style={styles.page}>
+        <WebView
+          source={source}
+          style={styles.page}
+          javaScriptEnabled
+          domStorageEnabled
+          javaScriptCanOpenWindowsAutomatically
+          setSupportMultipleWindows
+          onOpenWindow={openWebWindowInBrowser}
+          renderError={renderNothing}
+          // On Android this turns on both overview mode and the wide viewport.
+          scalesPageToFit
+          setBuiltInZoomControls
+          setDisplayZoomControls={false}
+          mediaPlaybackRequiresUserAction
+          allowsFullscreenVideo
+          allowsInlineMediaPlayback={false}
+          allowsBackForwardNavigationGestures={false}
+          // Applied after the library's own debug-build default, so it holds in every build.
+          webviewDebuggingEnabled={false}
+          // The system web view's own default, which the library would turn on.
+          thirdPartyCookiesEnabled={false}
+          // The library documents this default but never sets it: a page asking for the
+          // location is refused without a dialog.
+          geolocationEnabled={false}
+          allowFileAccess={false}
+          allowFileAccessFromFileURLs={false}
+          allowUniversalAccessFromFileURLs={false}
+          mixedContentMode="never"
+        />
+      </SafeAreaView>
+    </>
   );
 }
 

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
+import { useTheme } from '@react-navigation/native';
 import { View } from 'react-native';
 
+import { AppBar } from './app_bar';
 import type { WebViewScreenProps } from './web_view_screen';
 
 // What the framed page may do: run scripts, keep its own storage, submit forms and open
@@ -17,19 +17,57 @@ const frameStyle = { flex: 1, width: '100%', border: 0, display: 'block' } as co
 
 /**
  * In the browser the page is shown in a sandboxed frame, loaded once from `url`; no
- * listener is attached to it, so nothing flows back from the page to the app.
+ * listener is attached to it, so nothing flows back from the page to the app. The bar
+ * keeps the link's label, never the document's title, and ends with the new-tab link.
  */
 export function WebViewScreen({ url, title }: WebViewScreenProps) {
-  const navigation = useNavigation();
-  // The bar keeps the link's label; it never follows the document's title.
-  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
-
   return (
-    <View role="main" style={pageStyle}>
-      {/* The spare viewer (spare_viewer.web.tsx) has no page, and no frame until it has one. */}
-      {url ? (
+    <>
+      <AppBar title={title} back end={<NewTabLink url={url} title={title} />} />
+      <View role="main" style={pageStyle}>
         <iframe src={url} title={title} sandbox={sandbox} allow={allow} style={frameStyle} />
-      ) : null}
-    </View>
+      </View>
+    </>
   );
 }
+
+/**
+ * A link at the end of a viewer's bar that opens the page itself in a new tab. Many sites
+ * refuse to be shown in another site's frame, and a page cannot tell a refused frame from
+ * a loaded one, so the way out is always there. The new tab gets neither a handle on the
+ * site nor its address as referrer.
+ */
+function NewTabLink({ url, title }: WebViewScreenProps) {
+  const { colors } = useTheme();
+  return (
+    <a
+      href={url}
+      target="_blank"
+      rel="noopener noreferrer"
+      aria-label={`Open ${title} in a new tab`}
+      style={linkStyle}
+    >
+      {/* Material's "open in new" icon, in the bar's text colour like the back arrow. */}
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path fill={colors.text} d={openInNew} />
+      </svg>
+    </a>
+  );
+}
+
+const openInNew =
+  'M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z';
+
+// A 48 px target at the bar's end, its icon 16 px from the edge as Material places a
+// trailing icon.
+const linkStyle = {
+  marginInlineStart: 'auto',
+  marginInlineEnd: 4,
+  width: 48,
+  height: 48,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 24,
+} as const;

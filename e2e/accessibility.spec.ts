@@ -140,7 +140,7 @@ test.describe('for assistive technology', () => {
     expect((await check(page)).violations).toEqual([]);
   });
 
-  test('each screen has one banner and one main region, and the back control is a button', async ({
+  test('each screen has one banner and one main region, and Back is a link to the list', async ({
     page,
   }) => {
     await page.goto('/');
@@ -152,11 +152,12 @@ test.describe('for assistive technology', () => {
     await expect(page.getByRole('banner')).toHaveCount(1);
     await expect(page.getByRole('main')).toHaveCount(1);
     await expect(page.getByRole('main').locator('iframe')).toHaveCount(1);
-    await expect(page.getByRole('banner').getByRole('button')).toHaveAccessibleName('Back');
-    // The one link in a viewer's bar opens the page in a new tab.
-    await expect(page.getByRole('banner').getByRole('link')).toHaveAccessibleName(
-      'Open Zillow Profile in a new tab',
-    );
+    // Back, then the link that opens the page in a new tab.
+    const barLinks = page.getByRole('banner').getByRole('link');
+    await expect(barLinks).toHaveCount(2);
+    await expect(barLinks.first()).toHaveAccessibleName('Back');
+    await expect(barLinks.first()).toHaveAttribute('href', '/');
+    await expect(barLinks.last()).toHaveAccessibleName('Open Zillow Profile in a new tab');
   });
 });
 
@@ -202,7 +203,7 @@ const focusRing = (page: Page) =>
     };
   });
 
-test('keyboard only: Tab order, Enter opens, focus moves into the viewer and back to the pressed button', async ({
+test('keyboard only: Tab order, Enter opens, the first Tab reaches Back, and Back returns focus to the pressed button', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 360, height: 740 });
@@ -228,6 +229,7 @@ test('keyboard only: Tab order, Enter opens, focus moves into the viewer and bac
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(bar(page)).toHaveText('Brindlecote Profile');
+  await page.keyboard.press('Tab');
   await expect(backControl(page)).toBeFocused();
   const ring = await focusRing(page);
   expect(contrast(ring.colour, ring.control)).toBeGreaterThanOrEqual(3);
@@ -256,8 +258,8 @@ test('focus returns to the pressed button after a click and the browser’s back
 }) => {
   await page.goto('/');
   await page.getByRole('link', { name: 'Vantreholm Profile' }).click();
-  await expect(backControl(page)).toBeFocused();
-  await page.goBack();
+  await expect(bar(page)).toHaveText('Vantreholm Profile');
+  await page.goBack({ waitUntil: 'commit' });
   await expect(bar(page)).toHaveText(homeTitle);
   await expect(page.getByRole('link', { name: 'Vantreholm Profile' })).toBeFocused();
 });

@@ -1,4 +1,4 @@
-import type { JSHandle, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { backControl, bar, expect, frame, homeTitle, links, test } from './fixtures';
 
@@ -85,7 +85,7 @@ test('inside the frame, links, downloads and take-over attempts leave the app wh
 
 const goBacks = [
   ["the bar's back control", (page: Page) => backControl(page).click()],
-  ["the browser's back button", (page: Page) => page.goBack()],
+  ["the browser's back button", (page: Page) => page.goBack({ waitUntil: 'commit' })],
 ] as const;
 
 for (const [name, goBack] of goBacks) {
@@ -141,13 +141,14 @@ test('a page that fails to load leaves the bar and back working', async ({ page 
   await expect(bar(page)).toHaveText(homeTitle);
 });
 
-test('an address naming a link opens its viewer, with the list beneath it', async ({ page }) => {
+test('an address naming a link opens its viewer, and its Back opens the list', async ({ page }) => {
   await page.goto('/vantreholm-profile');
   await expect(bar(page)).toHaveText('Vantreholm Profile');
   expect(await frame(page).getAttribute('src')).toBe(links[1].url);
 
   await backControl(page).click();
   await expect(bar(page)).toHaveText(homeTitle);
+  await expect(page).toHaveURL('/');
 });
 
 for (const forged of [
@@ -187,81 +188,83 @@ test('the frame is sandboxed: scripts, storage, forms and windows, and nothing m
   expect(await frame(page).getAttribute('allow')).not.toMatch(/autoplay/);
 });
 
-// Every bar in the page, shown or not: the list's, and the spare viewer's once it is made.
-const allBars = (page: Page) => page.locator('[role="banner"]');
-
-test.describe('a viewer kept ready while the list is shown', () => {
-  const hiddenBar = async (page: Page) =>
-    (await page.waitForFunction(() =>
-      [...document.querySelectorAll('[role="banner"]')].find((e) => !e.checkVisibility()),
-    )) as JSHandle<Element>;
-
-  test('is drawn hidden once the list is idle, and a press takes it over, focus and all', async ({
+test.describe("the browser's own page stack", () => {
+  test('Back is a pop: no entry added, the list restored as it was left, scroll and focus kept', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      (window as { entriesAtStart?: number }).entriesAtStart = history.length;
-    });
+    // A screen too short for the five buttons, so the list scrolls.
+    await page.setViewportSize({ width: 320, height: 200 });
     await page.goto('/');
-    const spare = await hiddenBar(page);
-    // Nothing of it reaches a person or the history: no frame, one bar and one main region
-    // to assistive technology, no entry added.
-    await expect(frame(page)).toHaveCount(0);
-    await expect(page.getByRole('banner')).toHaveCount(1);
-    await expect(page.getByRole('main')).toHaveCount(1);
-    expect(
-      await page.evaluate(
-        () => history.length - (window as { entriesAtStart?: number }).entriesAtStart!,
-      ),
-    ).toBe(0);
-
-    const button = page.getByRole('link', { name: 'Roofquill Profile' });
-    await button.focus();
-    await page.keyboard.press('Enter');
-    await expect(bar(page)).toHaveText('Roofquill Profile');
-    // The bar now shown is the one drawn before the press.
-    expect(await spare.evaluate((e) => e.checkVisibility() && e.textContent)).toBe(
-      'Roofquill Profile',
-    );
-    await expect(frame(page)).toHaveAttribute('src', links[3].url);
-    await expect(backControl(page)).toBeFocused();
-
-    await page.keyboard.press('Enter');
-    await expect(bar(page)).toHaveText(homeTitle);
-    await expect(button).toBeFocused();
-    await expect(frame(page)).toHaveCount(0);
-    // Back on the list, another is made for the next press, and the old one is gone.
-    const next = await hiddenBar(page);
-    expect(await spare.evaluate((e) => e.isConnected)).toBe(false);
-    await expect(allBars(page)).toHaveCount(2);
+    const scroller = page.getByRole('main').locator('div').first();
+    await scroller.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    const scrolled = await scroller.evaluate((list) => list.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    // State of the page itself, which only a page restored from the back/forward cache keeps.
+    await page.evaluate(() => ((window as { visit?: string }).visit = 'first'));
     await page.getByRole('link', { name: 'Zillow Profile' }).click();
     await expect(bar(page)).toHaveText('Zillow Profile');
-    expect(await next.evaluate((e) => e.checkVisibility() && e.textContent)).toBe('Zillow Profile');
-    await expect(frame(page)).toHaveAttribute('src', links[4].url);
+    await page.frameLocator('iframe').getByRole('link', { name: 'Next page' }).click();
+    await expect(page.frameLocator('iframe').getByRole('heading')).toHaveText('Next page');
+    const entries = await page.evaluate(() => history.length);
+
+    await backControl(page).click();
+    await expect(page).toHaveURL('/');
+    await expect(bar(page)).toHaveText(homeTitle);
+    expect(await page.evaluate(() => (window as { visit?: string }).visit)).toBe('first');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    expect(await scroller.evaluate((list) => list.scrollTop)).toBe(scrolled);
+    await expect(page.getByRole('link', { name: 'Zillow Profile' })).toBeFocused();
+
+    // The viewer and the page read inside it are still ahead, as after the browser's Back.
+    await page.goForward({ waitUntil: 'commit' });
+    await expect(bar(page)).toHaveText('Zillow Profile');
   });
 
-  test('after the browser’s Back and Forward, the screen shown is still the one named', async ({
-    page,
-  }) => {
+  test('each button is a plain link, and its page comes from the prefetch', async ({ page }) => {
     await page.goto('/');
-    await hiddenBar(page);
-    await page.getByRole('link', { name: 'Brindlecote Profile' }).click();
-    await expect(bar(page)).toHaveText('Brindlecote Profile');
-    await page.goBack();
-    await expect(bar(page)).toHaveText(homeTitle);
-    await hiddenBar(page);
-    await page.goForward();
-    await expect(bar(page)).toHaveText('Brindlecote Profile');
-    await expect(frame(page)).toHaveAttribute('src', links[2].url);
-    await expect(page.getByRole('banner')).toHaveCount(1);
-    await page.goBack();
-    await expect(bar(page)).toHaveText(homeTitle);
-    await expect(frame(page)).toHaveCount(0);
-    await expect(page.getByRole('banner')).toHaveCount(1);
+    const rules = JSON.parse(
+      (await page.locator('script[type="speculationrules"]').textContent()) ?? '{}',
+    ) as Record<'prefetch' | 'prerender', { urls: string[] }[]>;
+    const paths = links.map(({ path }) => path);
+    expect(rules.prefetch.flatMap(({ urls }) => urls)).toEqual(paths);
+    expect(rules.prerender.flatMap(({ urls }) => urls)).toEqual(paths);
+
+    for (const link of links) {
+      await expect(page.getByRole('link', { name: link.label })).toHaveAttribute('href', link.path);
+    }
+    // Given the moment the rules allow, the press is served from the prefetched copy.
+    await page.waitForTimeout(1000);
+    await page.getByRole('link', { name: 'Vantreholm Profile' }).click();
+    await expect(bar(page)).toHaveText('Vantreholm Profile');
+    const delivery = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('navigation')[0] as { deliveryType?: string }).deliveryType,
+    );
+    expect(delivery).toBe('navigational-prefetch');
   });
+
+  for (const motion of ['no-preference', 'reduce'] as const) {
+    test(`a press opens its page ${motion === 'reduce' ? 'with no transition, for reduced motion' : 'with the browser’s page transition'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await page.addInitScript(() => {
+        addEventListener('pagereveal', (event) => {
+          const reveal = event as Event & { viewTransition: unknown };
+          (window as { transition?: boolean }).transition = reveal.viewTransition !== null;
+        });
+      });
+      await page.goto('/');
+      await page.getByRole('link', { name: 'Roofquill Profile' }).click();
+      await expect(bar(page)).toHaveText('Roofquill Profile');
+      expect(await page.evaluate(() => (window as { transition?: boolean }).transition)).toBe(
+        motion === 'no-preference',
+      );
+    });
+  }
 });
 
-test('twenty open-and-back cycles leave no frame behind', async ({ page }) => {
+test('twenty open-and-back cycles leave one screen on the page each time', async ({ page }) => {
   await page.goto('/');
   for (let i = 0; i < 20; i++) {
     const link = links[i % links.length]!;
@@ -271,8 +274,8 @@ test('twenty open-and-back cycles leave no frame behind', async ({ page }) => {
     await expect(frame(page)).toHaveCount(0);
   }
   await expect(page.getByRole('link')).toHaveText(links.map(({ label }) => label));
-  // The list's bar and at most one spare viewer's.
-  expect(await allBars(page).count()).toBeLessThanOrEqual(2);
+  await expect(page.getByRole('banner')).toHaveCount(1);
+  expect(await page.evaluate(() => history.length)).toBe(3); // the blank tab, the list, a viewer
 });
 
 test('the privacy policy is a page of its own at /privacy, readable with no script', async ({

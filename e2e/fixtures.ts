@@ -92,7 +92,7 @@ export { expect };
 
 export const bar = (page: Page) => page.getByRole('heading', { level: 1 }).first();
 export const frame = (page: Page) => page.locator('iframe');
-export const backControl = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
+export const backControl = (page: Page) => page.getByRole('link', { name: 'Back', exact: true });
 
 /** Saves a screenshot for the README, only when asked (`npm run screenshots`). */
 export async function saveScreenshot(page: Page, name: string) {

@@ -182,13 +182,12 @@ test('every viewer’s bar has the new-tab link at its end, a 48 px target after
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByRole('banner').getByRole('link')).toHaveCount(0);
+  await expect(page.getByRole('banner').getByRole('link', { name: /new tab/ })).toHaveCount(0);
 
   for (const link of links) {
     await page.goto(link.path);
     const banner = page.getByRole('banner');
-    const newTab = banner.getByRole('link');
-    await expect(newTab).toHaveAccessibleName(`Open ${link.label} in a new tab`);
+    const newTab = banner.getByRole('link', { name: `Open ${link.label} in a new tab` });
     await expect(newTab).toHaveAttribute('href', link.url);
     const [barBox, linkBox, backBox] = await Promise.all([
       banner.boundingBox(),

@@ -1,52 +1,60 @@
-import type { Page } from '@playwright/test';
+import { backControl, bar, expect, frame, homeTitle, links, test } from './fixtures';
 
-import { bar, expect, frame, homeTitle, links, test } from './fixtures';
+const pagePaths = ['/', ...links.map(({ path }) => path)];
 
-/**
- * Records the server's markup as the page is parsed, before any script has run, so a test
- * can tell whether the app hydrated it (same nodes) or threw it away and rendered anew.
- */
-async function watchServerMarkup(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { serverNodes?: Element[] };
-    new MutationObserver((_, observer) => {
-      const heading = document.querySelector('#root h1');
-      const main = document.querySelector('#root main');
-      if (heading && main) {
-        w.serverNodes = [heading, main];
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const hydratedInPlace = (page: Page) =>
-  page.evaluate(() => {
-    const nodes = (window as unknown as { serverNodes?: Element[] }).serverNodes ?? [];
-    const root = document.getElementById('root')!;
-    const hydrated = Object.keys(root).some((key) => key.startsWith('__reactContainer'));
-    return hydrated && nodes.length === 2 && nodes.every((node) => node.isConnected);
-  });
-
-test.describe('the pages are pre-rendered', () => {
-  test('each page holds its title and links in the HTML itself, before any script', async ({
+test.describe('the pages are static', () => {
+  test('each page holds its screen in the HTML itself; a viewer only its viewer', async ({
     request,
   }) => {
     const home = await (await request.get('/')).text();
     expect(home).toContain('>VP &amp; Broker-Manager Talvessa Quorrindale</h1>');
     for (const link of links) expect(home).toContain(`href="${link.path}"`);
+    expect(home).not.toContain('<iframe');
 
     for (const link of links) {
       const viewer = await (await request.get(link.path)).text();
       expect(viewer).toContain(`>${link.label}</h1>`);
       expect(viewer).toContain(`<iframe src="${link.url.replaceAll('&', '&amp;')}"`);
+      expect(viewer).toContain('<a href="/" aria-label="Back"');
+      // Not the list beneath it: no other link's button.
+      for (const other of links) expect(viewer).not.toContain(`href="${other.path}"`);
     }
+  });
+
+  test('no framework code: one small script of the site’s own, and nothing inline that runs', async ({
+    request,
+  }) => {
+    const sources = new Set<string>();
+    for (const path of pagePaths) {
+      const html = await (await request.get(path)).text();
+      const scripts = [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
+      for (const [, attributes, body] of scripts) {
+        const src = attributes!.match(/src="([^"]+)"/)?.[1];
+        if (src) sources.add(src);
+        // Inline, only the list's speculation rules, which are data, not code.
+        else
+          expect({ path, attributes, hasBody: !!body }).toEqual({
+            path: '/',
+            attributes: ' type="speculationrules"',
+            hasBody: true,
+          });
+      }
+    }
+    expect([...sources]).toEqual([expect.stringMatching(/^\/assets\/stack\.[0-9a-f]+\.js$/)]);
+    const [src] = sources;
+    const script = await request.get(src!, { headers: { 'Accept-Encoding': 'gzip' } });
+    const gzipped = (await script.body()).length;
+    expect(script.headers()['content-encoding']).toBe('gzip');
+    expect(gzipped).toBeLessThanOrEqual(2048);
+    expect(await script.text()).not.toMatch(/react|__reactContainer|createElement/i);
   });
 
   test.describe('with scripts off', () => {
     test.use({ javaScriptEnabled: false, viewport: { width: 360, height: 740 } });
 
-    test('the list shows, and a press opens the viewer', async ({ page }) => {
+    test('the list shows, a press opens the viewer, and Back returns to the list', async ({
+      page,
+    }) => {
       await page.goto('/');
       await expect(bar(page)).toHaveText(homeTitle);
       await expect(page.getByRole('link')).toHaveText(links.map(({ label }) => label));
@@ -55,34 +63,34 @@ test.describe('the pages are pre-rendered', () => {
       await expect(page).toHaveURL('/zillow-profile');
       await expect(bar(page)).toHaveText('Zillow Profile');
       expect(await frame(page).getAttribute('src')).toBe(links[4].url);
+
+      await backControl(page).click();
+      await expect(page).toHaveURL('/');
+      await expect(bar(page)).toHaveText(homeTitle);
     });
   });
 
-  for (const width of [360, 1280]) {
-    for (const path of ['/', '/zillow-profile']) {
-      test(`at ${width} px, ${path} hydrates the server's markup with no error`, async ({
-        page,
-      }) => {
-        const errors: string[] = [];
-        page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-        page.on('pageerror', (e) => errors.push(e.message));
-        await page.setViewportSize({ width, height: 800 });
-        await watchServerMarkup(page);
-        await page.goto(path);
-        await expect.poll(() => hydratedInPlace(page)).toBe(true);
-        expect(errors).toEqual([]);
-
-        // And the hydrated app works as it always has.
-        if (path === '/') {
-          await page.getByRole('link', { name: 'Roofquill Profile' }).click();
-          await expect(bar(page)).toHaveText('Roofquill Profile');
-        } else {
-          await page.getByRole('button', { name: 'Back', exact: true }).click();
-          await expect(bar(page)).toHaveText(homeTitle);
-        }
-      });
+  test('no page logs an error or breaks its policy', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) =>
+        console.error(`policy: ${e.effectiveDirective} ${e.blockedURI}`),
+      );
+    });
+    for (const path of [...pagePaths, '/privacy']) {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+      await page.waitForTimeout(200);
     }
-  }
+    // The list's prefetch and prerender, and Back as a pop, all run too.
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Roofquill Profile' }).click();
+    await backControl(page).click();
+    await expect(bar(page)).toHaveText(homeTitle);
+    expect(errors).toEqual([]);
+  });
 });
 
 test('each button is a link to its viewer: a modified click opens it in a new tab', async ({

@@ -137,3 +137,7 @@ export const chromiumArgs = [
   '--disable-quic',
   '--no-first-run',
 ];
+
+// Playwright turns the back/forward cache off by default; browsers have it on, and the
+// browser build's Back relies on it, so tests and the benchmark run with it.
+export const chromiumDefaultArgsToDrop = ['--disable-back-forward-cache'];

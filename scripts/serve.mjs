@@ -9,11 +9,15 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sirv from 'sirv';
 
-const hashed = /^\/(_expo\/static|assets)\//;
+const hashed = /^\/assets\//;
 
-/** Serves `root` on 127.0.0.1:`port`; resolves with the server once it listens. */
-export function serve(root, port) {
+/**
+ * Serves `root` on 127.0.0.1:`port`; resolves with the server once it listens. With
+ * `dev`, files are looked up on every request, so a rebuilt folder is served as it is now.
+ */
+export function serve(root, port, { dev = false } = {}) {
   const files = sirv(resolve(root), {
+    dev,
     single: true,
     brotli: true,
     gzip: true,

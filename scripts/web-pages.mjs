@@ -1,57 +1,53 @@
-// After `expo export`, writes the app's six pages into the web export: the list
-// (index.html) and each link's viewer (zillow-profile/index.html, …). Each page holds its
-// first frame, rendered on Node from the app's own code, so that it paints before any
-// script has run; the app then hydrates that markup. Each also gets the link-preview tags
-// and a Content-Security-Policy. Set SITE_URL (https://example.com) to give the pages their
+// `npm run build:web`'s first step: writes the browser build into dist/ as static pages,
+// rendered on Node from the app's own components: the list (index.html) and each link's
+// viewer (zillow-profile/index.html, …). The pages load no framework code; their one
+// script is app/stack.web.script.ts, minified. Each page gets the link-preview tags and a
+// Content-Security-Policy. Set SITE_URL (https://example.com) to give the pages their
 // canonical address and absolute preview links.
 import { createHash } from 'node:crypto';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join, relative } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
 const out = process.argv[2] ?? 'dist';
-const root = process.cwd();
 const site = (process.env.SITE_URL ?? '').replace(/\/+$/, '');
 
-// Images get the address and size that the browser bundle gives them, so the server's
-// markup is the client's: `/assets/<path>/<name>.<hash>.png`, found in the export.
-const exportedAssets = {
-  name: 'exported-assets',
+const hashOf = (content) => createHash('sha256').update(content).digest('hex').slice(0, 16);
+const sha256 = (content) => createHash('sha256').update(content).digest('base64');
+
+rmSync(out, { recursive: true, force: true });
+mkdirSync(join(out, 'assets'), { recursive: true });
+
+/** A file's address under /assets/, with its content's hash in its name. */
+function assetAddress(name, content) {
+  const dot = name.lastIndexOf('.');
+  return `/assets/${name.slice(0, dot)}.${hashOf(content)}${name.slice(dot)}`;
+}
+const writeAsset = (address, content) => writeFileSync(join(out, address), content);
+
+// An image the components import (the back arrow) is given the address and size that
+// react-native-web's Image expects; those that the pages show are published under /assets/.
+const images = new Map();
+const publishedImages = {
+  name: 'published-images',
   setup(b) {
     b.onLoad({ filter: /\.png$/ }, ({ path }) => {
-      const dir = join(out, 'assets', relative(root, dirname(path)));
-      const name = basename(path, '.png');
-      const file = existsSync(dir)
-        ? readdirSync(dir).find((f) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(f))
-        : undefined;
-      // An image the browser bundle left out is one the app never shows.
-      if (!file) return { contents: 'module.exports = { uri: "" };', loader: 'js' };
       const png = readFileSync(path);
+      const uri = assetAddress(basename(path), png);
+      images.set(uri, png);
       const asset = {
-        uri: `/${relative(out, join(dir, file))}`,
+        uri,
         width: png.readUInt32BE(16),
         height: png.readUInt32BE(20),
       };
-      return {
-        contents: `module.exports = { ...${JSON.stringify(asset)}, toString() { return this.uri; } };`,
-        loader: 'js',
-      };
+      return { contents: `module.exports = ${JSON.stringify(asset)};`, loader: 'js' };
     });
   },
 };
 
-const bundleDir = mkdtempSync(join(tmpdir(), 'pathfolio-prerender-'));
+const bundleDir = mkdtempSync(join(tmpdir(), 'pathfolio-pages-'));
 await build({
   entryPoints: ['scripts/prerender/entry.tsx'],
   outfile: join(bundleDir, 'entry.mjs'),
@@ -59,10 +55,10 @@ await build({
   platform: 'node',
   format: 'esm',
   mainFields: ['module', 'main'],
-  // The browser build's resolution: web files first, react-native as react-native-web.
+  // The browser's resolution: web files first, react-native as react-native-web.
   resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
   alias: { 'react-native': 'react-native-web', expo: './scripts/prerender/expo.ts' },
-  loader: { '.js': 'jsx', '.css': 'empty' },
+  loader: { '.js': 'jsx' },
   jsx: 'automatic',
   define: {
     __DEV__: 'false',
@@ -71,16 +67,30 @@ await build({
   },
   // Paper looks for an icon font it may not have; the app shows no icons.
   external: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons/*'],
-  plugins: [exportedAssets],
+  plugins: [publishedImages],
   banner: {
     js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
   },
   logLevel: 'warning',
 });
-const { render, pages, homeTitle, links } = await import(
+const { render, pages, appTitle, brandPrimary, homeTitle, links } = await import(
   pathToFileURL(join(bundleDir, 'entry.mjs')).href
 );
 rmSync(bundleDir, { recursive: true, force: true });
+
+// The pages' one script, and their own style rules.
+const script = await build({
+  entryPoints: ['app/stack.web.script.ts'],
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  target: 'es2020',
+  write: false,
+  logLevel: 'warning',
+});
+const scriptSrc = assetAddress('stack.js', script.outputFiles[0].contents);
+writeAsset(scriptSrc, script.outputFiles[0].contents);
+const pageCss = readFileSync('app/stack.web.css', 'utf8');
 
 const escape = (text) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
@@ -89,17 +99,22 @@ const escape = (text) =>
 const labels = links.map(({ label }) => label);
 const description = `${homeTitle}, in one place: ${labels.slice(0, -1).join(', ')} and ${labels.at(-1)}.`;
 
-// The one inline script: it tells Expo's start-up to hydrate the markup below.
-const hydrate = 'window.__EXPO_ROUTER_HYDRATE__=true;';
-const hydrateHash = createHash('sha256').update(hydrate).digest('base64');
+// On the list, the browser fetches the five viewer pages at once (a few kilobytes each;
+// the framed sites are not touched) and renders one ahead when the visitor shows intent
+// (a hover, or a press starting); a framed site loads only once its page is shown.
+const viewerPaths = pages.filter(({ label }) => label).map(({ path }) => path);
+const speculationRules = JSON.stringify({
+  prefetch: [{ urls: viewerPaths, eagerness: 'immediate' }],
+  prerender: [{ urls: viewerPaths, eagerness: 'moderate' }],
+});
 
-// Scripts only from the page's own origin (and the hydration flag), frames only over
-// https, no plugins, no <base>. Frames cannot be limited to the five sites: the policy also
-// rules where a frame may go, and links inside a page lead to other sites. Styles must be
+// Scripts only from the site itself (and the speculation rules, by hash), frames only
+// over https, no plugins, no <base>. Frames cannot be limited to the five sites: the policy
+// also rules where a frame may go, and links inside a page lead to other sites. Styles are
 // inline: react-native-web writes its rules into the page.
 const policy = [
   "default-src 'self'",
-  `script-src 'self' 'sha256-${hydrateHash}'`,
+  `script-src 'self' 'sha256-${sha256(speculationRules)}'`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data:",
   "font-src 'self'",
@@ -110,15 +125,19 @@ const policy = [
   "form-action 'none'",
 ].join('; ');
 
-function headFor({ path, label }, css, cssId) {
+function pageFor({ path, label }, { html, css }) {
   const title = label ? `${label} · ${homeTitle}` : homeTitle;
   const image = `${site}/og-image.png`;
-  return [
+  const head = [
+    `<meta charset="utf-8">`,
     `<meta http-equiv="Content-Security-Policy" content="${policy}">`,
+    `<meta name="viewport" content="width=device-width, initial-scale=1">`,
+    `<title>${escape(appTitle)}</title>`,
+    `<meta name="theme-color" content="${brandPrimary}">`,
     `<meta name="description" content="${escape(description)}">`,
     site && `<link rel="canonical" href="${site}${path}">`,
     `<meta property="og:type" content="website">`,
-    `<meta property="og:site_name" content="Pathfolio">`,
+    `<meta property="og:site_name" content="${escape(appTitle)}">`,
     `<meta property="og:title" content="${escape(title)}">`,
     `<meta property="og:description" content="${escape(description)}">`,
     site && `<meta property="og:url" content="${site}${path}">`,
@@ -130,25 +149,30 @@ function headFor({ path, label }, css, cssId) {
     `<meta name="twitter:title" content="${escape(title)}">`,
     `<meta name="twitter:description" content="${escape(description)}">`,
     `<meta name="twitter:image" content="${image}">`,
-    `<style id="${cssId}">${css}</style>`,
-    `<script>${hydrate}</script>`,
-  ]
-    .filter(Boolean)
-    .join('\n');
+    `<link rel="icon" href="/favicon.png">`,
+    `<style>${css}\n${pageCss}</style>`,
+    `<script src="${scriptSrc}" defer></script>`,
+    !label && `<script type="speculationrules">${speculationRules}</script>`,
+  ];
+  return `<!doctype html>
+<html lang="en-US">
+<head>
+${head.filter(Boolean).join('\n')}
+</head>
+<body>
+<div id="root">${html}</div>
+</body>
+</html>
+`;
 }
 
-const template = readFileSync(join(out, 'index.html'), 'utf8');
-if (!template.includes('<div id="root"></div>')) throw new Error('unexpected index.html');
 for (const page of pages) {
-  const { path } = page;
-  const { html, css, cssId } = render(path);
-  const markup = template
-    .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n${headFor(page, css, cssId)}`)
-    .replace('<div id="root"></div>', `<div id="root">${html}</div>`)
-    .replace(/\s*<noscript>[\s\S]*?<\/noscript>/, '');
-  const file = path === '/' ? join(out, 'index.html') : join(out, path, 'index.html');
+  const file = page.path === '/' ? join(out, 'index.html') : join(out, page.path, 'index.html');
   mkdirSync(dirname(file), { recursive: true });
+  const markup = pageFor(page, render(page.path));
   writeFileSync(file, markup);
+  for (const [uri, png] of images) if (markup.includes(uri)) writeAsset(uri, png);
 }
+copyFileSync('assets/favicon.png', join(out, 'favicon.png'));
 copyFileSync('assets/og-image.png', join(out, 'og-image.png'));
-console.log(`Pre-rendered ${pages.length} pages into ${out}`);
+console.log(`Wrote ${pages.length} pages into ${out}`);

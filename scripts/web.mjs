@@ -1,15 +1,35 @@
-// `npm run web`: Expo's dev server for the browser build. It opens a browser where there is
-// a desktop to open one in; elsewhere (a server, a container, SSH) it only serves and
-// prints the address, where Expo would otherwise stop on the failed browser launch.
-import { spawn } from 'node:child_process';
+// `npm run web`: the browser build while working on the app. It builds the static pages
+// (as `npm run build:web` does), serves them on http://127.0.0.1:8081, and builds them again
+// whenever a file under app/ or docs/privacy.md changes: reload the page to see it. Where
+// there is a desktop it opens a browser on them; elsewhere (a server, a container, SSH) it
+// only prints the address.
+import { spawn, spawnSync } from 'node:child_process';
+import { watch } from 'node:fs';
+
+import { serve } from './serve.mjs';
+
+const port = Number(process.env.PORT ?? 8081);
+const url = `http://127.0.0.1:${port}`;
+
+function buildPages() {
+  const { status } = spawnSync('npm', ['run', '--silent', 'build:web'], { stdio: 'inherit' });
+  if (status !== 0) console.error('The build failed; the pages served are the last good ones.');
+}
+
+buildPages();
+await serve('dist', port, { dev: true });
+console.log(`Serving the pages on ${url}; they are rebuilt when app/ changes.`);
+
+let timer;
+const rebuildSoon = () => {
+  clearTimeout(timer);
+  timer = setTimeout(buildPages, 200);
+};
+watch('app', { recursive: true }, rebuildSoon);
+watch('docs/privacy.md', rebuildSoon);
 
 const desktop =
   process.platform !== 'linux' || !!process.env.DISPLAY || !!process.env.WAYLAND_DISPLAY;
-const env = desktop ? process.env : { ...process.env, BROWSER: 'none' };
-if (!desktop) console.log('No desktop to open a browser on: open the address below yourself.');
-
-const expo = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-  env,
-});
-expo.on('exit', (code) => process.exit(code ?? 1));
+const opener = { darwin: 'open', win32: 'explorer' }[process.platform] ?? 'xdg-open';
+if (desktop) spawn(opener, [url], { stdio: 'ignore', detached: true }).on('error', () => {});
+else console.log('No desktop to open a browser on: open the address above yourself.');

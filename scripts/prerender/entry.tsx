@@ -1,30 +1,30 @@
-// Renders the app's first frame for a path, on Node, the way the browser's first render
-// makes it, so the exported page can show it before any script has run and then hydrate.
-import { ServerContainer } from '@react-navigation/native';
+// Renders each page of the browser build on Node, from the app's own components: the
+// list, and one page per link holding only that link's viewer.
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
+import { brandPrimary } from '../../app/brand';
 import { links } from '../../app/home_page';
-import { MyApp, homeTitle } from '../../app/main';
-import { pathOf } from '../../app/routes';
+import { MyApp, appTitle, homeTitle } from '../../app/main';
+import { PagePath, pathOf } from '../../app/stack.web';
 
-/** Every page of the app: the list, and each link's viewer with the link's label. */
+/** Every page of the site: the list, and each link's viewer with the link's label. */
 export const pages: { path: string; label?: string }[] = [
   { path: '/' },
   ...links.map(({ label }) => ({ path: pathOf(label), label })),
 ];
 
-export { homeTitle, links };
+export { appTitle, brandPrimary, homeTitle, links };
 
 type Sheet = { getSheet(): { id: string; textContent: string } };
 
-export function render(pathname: string) {
+export function render(path: string) {
   const html = renderToString(
-    <ServerContainer location={{ pathname, search: '' }}>
+    <PagePath.Provider value={path}>
       <MyApp />
-    </ServerContainer>,
+    </PagePath.Provider>,
   );
-  // react-native-web's style sheet holds the rules of everything just rendered.
+  // react-native-web's style sheet holds the rules of everything rendered so far.
   const sheet = (StyleSheet as unknown as Sheet).getSheet();
-  return { html, css: sheet.textContent, cssId: sheet.id };
+  return { html, css: sheet.textContent };
 }

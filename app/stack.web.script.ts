@@ -1,0 +1,54 @@
+// The one script of the browser build's pages, and all that the browser's own page stack
+// leaves to do: the bar's Back as a pop, and keyboard focus back on the pressed button.
+// Without it (no script, or no Navigation API) every link still works as a plain link.
+
+// The browser's Navigation API, where it has one (not yet in TypeScript's DOM types).
+type Navigation = {
+  currentEntry: { index: number } | null;
+  entries(): { key: string; url: string | null }[];
+  traverseTo(key: string): unknown;
+};
+const navigation = (window as { navigation?: Navigation }).navigation;
+
+const isList = (url: string) => new URL(url, location.href).pathname === '/';
+
+/** The entry just beneath this one in the tab's history, when it is the list's. */
+function listBeneath() {
+  const index = navigation?.currentEntry?.index ?? 0;
+  const beneath = index > 0 ? navigation?.entries()[index - 1] : undefined;
+  return beneath?.url && isList(beneath.url) ? beneath : undefined;
+}
+
+document.addEventListener('click', (event) => {
+  const link = (event.target as Element | null)?.closest?.('a');
+  const plain = !event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey;
+  if (!link || link.target || link.origin !== location.origin || event.button || !plain) return;
+  if (isList(link.href)) {
+    // Back: return to the list's own entry, as the browser's Back would from the viewer
+    // itself. No entry is added, the pages read inside the frame stay as forward history,
+    // and the list shows from the back/forward cache, as it was left.
+    const list = listBeneath();
+    if (list) {
+      event.preventDefault();
+      navigation!.traverseTo(list.key);
+    }
+  } else {
+    // A button on the list: its own history entry remembers it, for focus on return.
+    history.replaceState({ pressed: link.pathname }, '');
+  }
+});
+
+function focusPressed() {
+  const pressed = (history.state as { pressed?: unknown } | null)?.pressed;
+  if (typeof pressed !== 'string') return;
+  const button = [...document.querySelectorAll('a')].find((a) => a.pathname === pressed);
+  button?.focus({ preventScroll: true });
+}
+
+// Back on the list: the back/forward cache restores the focus it had; a page the browser
+// had to load again does not, and neither may a restored one that lost it.
+const [arrival] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+if (arrival?.type === 'back_forward') focusPressed();
+addEventListener('pageshow', (event) => {
+  if (event.persisted && document.activeElement === document.body) focusPressed();
+});

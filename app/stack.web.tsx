@@ -1,0 +1,76 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import { LocaleDirContext, ThemeProvider, type Theme } from '@react-navigation/native';
+import { createContext, useContext, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { links } from './home_page';
+import { WebViewScreen } from './web_view_screen';
+
+// In the browser the page stack is the browser's own. Every screen is a static page,
+// rendered from these components when the site is built: the list at `/` and one page per
+// link holding only its viewer. A button is a plain link to its viewer's page, and the
+// bar's Back a link to `/`; the browser's history, back/forward cache, prefetching and
+// page transitions do the rest. The pages load no framework code: the one small script
+// they carry is stack.web.script.ts.
+
+/** The address that names a link in the browser: its label, as a slug (`/zillow-profile`). */
+export const pathOf = (label: string) => `/${label.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
+
+/** The page being rendered, by its path; set by the build for each page it writes. */
+export const PagePath = createContext('/');
+
+// The site is built for one kind of screen; the insets are the browser's own (none).
+const noInsets = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
+/**
+ * The page at the current path: the viewer of the link it names, or `home` for `/`. Only
+ * the table's links have pages, so no address can make the site frame another page.
+ */
+export function PageStack({ home, theme }: { home: ReactElement; theme: Theme }) {
+  const path = useContext(PagePath);
+  const link = links.find(({ label }) => pathOf(label) === path);
+  return (
+    <LocaleDirContext.Provider value="ltr">
+      <ThemeProvider value={theme}>
+        <SafeAreaProvider initialMetrics={noInsets}>
+          {/* The screen's ground, as the phones' stack paints it. */}
+          <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+            {link ? <WebViewScreen url={link.url} title={link.label} /> : home}
+          </View>
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </LocaleDirContext.Provider>
+  );
+}
+
+/** Each button is a plain link to its viewer's page, which the browser opens. */
+export function useViewerOpener() {
+  return viewerLink;
+}
+const viewerLink = (label: string) => ({
+  role: 'link' as const,
+  href: pathOf(label),
+  // The press is the link's own; Paper draws a touchable with no handler as disabled.
+  onPress: () => {},
+});
+
+/** The bar's back control: a link to the list, which the page's script makes a pop. */
+export function BackControl() {
+  return <HeaderBackButton href="/" accessibilityLabel="Back" backImage={backArrow} />;
+}
+
+// Material's back arrow, drawn in the page itself: the library's arrow is an image that
+// react-native-web shows only once a script has loaded it.
+const backArrow = ({ tintColor }: { tintColor: string }) => (
+  <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={arrowStyle}>
+    <path fill={tintColor} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+  </svg>
+);
+// The library's own spacing around its arrow.
+const arrowStyle = { margin: 3 } as const;
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
