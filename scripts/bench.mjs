@@ -1,9 +1,10 @@
 // `npm run bench`: Pathfolio beside a blank Expo app built from the same packages
-// (bench/blank) and a hand-made page of the same screen (bench/static), in one run: bundle
-// bytes, where the bytes go, and in headless Chromium with the CPU slowed 4x, on loopback
-// and under mobile network conditions: the title painted, a press working, press to frame;
-// and on the stand-in of Android's native host, the start-up and first press of the
-// exported Android JavaScript.
+// (bench/blank), a hand-made page of the same screen (bench/static) and a hand-made
+// multi-page twin of it (bench/twin), in one run: the script the browser loads, the Android
+// bytecode and where its bytes go; in headless Chromium with the CPU slowed 4x, on loopback
+// and under mobile network conditions: the title painted, the long tasks on load, and a
+// settled first press, a page load, to the frame; and on the stand-in of Android's native
+// host, the start-up and first press of the exported Android JavaScript.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import {
@@ -20,7 +21,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map';
 
-import { chromiumArgs, findChromium } from './chromium.mjs';
+import { chromiumArgs, chromiumDefaultArgsToDrop, findChromium } from './chromium.mjs';
 import { serve } from './serve.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -96,34 +97,36 @@ async function bytesByPackage(mapFile) {
 }
 
 async function measureBundles(name) {
-  // As shipped (no source maps: with them, Hermes writes smaller bytecode than a build
-  // without), and a second build with plain JavaScript and source maps to attribute bytes.
-  const built = exportApp(name, ['--platform', 'web', '--platform', 'android']);
-  // Finished as `npm run build:web` finishes the app: pre-rendered pages; both compressed.
-  if (name === 'app') run('node', ['scripts/web-pages.mjs', built], root);
-  run('node', ['scripts/compress.mjs', built], root);
-  const mapped = exportApp(`${name}-maps`, [
+  // Android as shipped (no source maps: with them, Hermes writes smaller bytecode than a
+  // build without), and a second build with plain JavaScript and source maps to attribute
+  // bytes. The blank app's browser build is Expo's web export; Pathfolio's is its pages.
+  const built = exportApp(name, [
+    ...(name === 'app' ? [] : ['--platform', 'web']),
     '--platform',
-    'web',
+    'android',
+  ]);
+  const web = name === 'app' ? join(out, 'app-web') : built;
+  if (name === 'app') run('node', ['scripts/web-pages.mjs', web], root);
+  run('node', ['scripts/compress.mjs', web], root);
+  const mapped = exportApp(`${name}-maps`, [
     '--platform',
     'android',
     '--no-bytecode',
     '--source-maps',
   ]);
-  const webDir = join(built, '_expo/static/js/web');
-  const web = filesIn(webDir, '.js').map((file) => readFileSync(file));
-  const html = readFileSync(join(built, 'index.html'), 'utf8');
-  const initial = filesIn(webDir, '.js').filter((file) => html.includes(file.split('/').pop()));
+  // The scripts the home page loads.
+  const html = readFileSync(join(web, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map(([, src]) =>
+    readFileSync(join(web, src)),
+  );
   return {
-    built,
+    web,
     android: filesIn(join(built, '_expo/static/js/android'), '.hbc').reduce(
       (sum, file) => sum + statSync(file).size,
       0,
     ),
-    webRaw: web.reduce((sum, code) => sum + code.length, 0),
-    webGzip: web.reduce((sum, code) => sum + gzipSync(code).length, 0),
-    webInitialGzip: initial.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0),
-    webPackages: await bytesByPackage(filesIn(join(mapped, '_expo/static/js/web'), '.js.map')[0]),
+    webRaw: scripts.reduce((sum, code) => sum + code.length, 0),
+    webGzip: scripts.reduce((sum, code) => sum + gzipSync(code).length, 0),
     androidPackages: await bytesByPackage(
       filesIn(join(mapped, '_expo/static/js/android'), '.js.map')[0],
     ),
@@ -131,12 +134,12 @@ async function measureBundles(name) {
   };
 }
 
-// In the page, before any of its scripts: marks the title for the browser's element paint
-// timing as soon as it is parsed or rendered, and notes when a press first works, that is
-// when the app's own handler is on the link (the app once hydrated; the page once parsed).
-function watchPage({ title, link, handled }) {
+// In every document of the tab, before any of its scripts: marks the title for the
+// browser's element paint timing as soon as it is parsed or rendered, records the long
+// tasks (over 50 ms: while one runs, the page cannot answer a press), and notes when a
+// frame first shows, on the clock that every document of the tab shares.
+function watchPage(title) {
   const isTitle = new Function('element', `return (${title})`);
-  const hasHandler = new Function('element', `return (${handled})`);
   new MutationObserver((_, observer) => {
     const found = [...document.querySelectorAll('h1, div')].find((e) => isTitle(e));
     if (!found) return;
@@ -146,37 +149,28 @@ function watchPage({ title, link, handled }) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__titlePaint ??= entry.renderTime;
   }).observe({ type: 'element', buffered: true });
-  // Tasks of over 50 ms: while one runs, the page cannot answer a press.
-  window.__longTasks = [];
+  window.__longTasks = 0;
   new PerformanceObserver((list) => {
-    for (const { startTime, duration } of list.getEntries()) {
-      window.__longTasks.push({ startTime, duration });
-    }
+    for (const { duration } of list.getEntries()) window.__longTasks += duration;
   }).observe({ type: 'longtask', buffered: true });
-  const poll = () => {
-    const element = link ? document.querySelector(link) : null;
-    if (element && hasHandler(element)) window.__pressWorks = performance.now();
-    else requestAnimationFrame(poll);
-  };
-  if (link) requestAnimationFrame(poll);
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('iframe')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__frameAt = performance.timeOrigin + performance.now()));
+  }).observe(document, { childList: true, subtree: true });
 }
 
 const pages = {
   app: {
     title: `element.tagName === 'H1' && element.textContent.startsWith('VP & Broker')`,
     link: 'main a[href="/roofquill-profile"]',
-    handled: `Object.keys(element).some((key) => key.startsWith('__reactProps'))`,
   },
   blank: {
     title: `element.children.length === 0 && element.textContent === 'Blank Expo app'`,
     link: null,
-    handled: 'false',
   },
-  static: {
-    title: `element.tagName === 'H1'`,
-    link: 'main a:nth-of-type(4)',
-    handled: `document.readyState !== 'loading'`,
-  },
+  static: { title: `element.tagName === 'H1'`, link: null },
+  twin: { title: `element.tagName === 'H1'`, link: 'main a:nth-of-type(4)' },
 };
 
 // Lighthouse's mobile conditions: about 1.6 Mbps down, 750 kbps up, 150 ms round trip.
@@ -191,9 +185,11 @@ const networks = {
 };
 
 /**
- * One load in a fresh context: the title's paint, when a press works, and a first press,
- * made as soon as it works or, `settled`, two seconds later, as a person who reads the
- * list first would; and the long tasks until the press.
+ * One load in a fresh context: the title's paint, and the long tasks until then; with
+ * `settled`, the load is left for two seconds, as a person who reads the list first would,
+ * and then pressed: a page load of the viewer, timed from the click to the frame's first
+ * frame. DevTools (which throttles the CPU here) turns prerendering off, so the press is
+ * the one Safari and Firefox give.
  */
 async function timeOnce(browser, name, url, network, { settled = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -208,46 +204,24 @@ async function timeOnce(browser, name, url, network, { settled = false } = {}) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', networks[network]);
   }
-  await page.addInitScript(watchPage, pages[name]);
+  await page.addInitScript(watchPage, pages[name].title);
   await page.goto(url);
   await page.waitForFunction(() => window.__titlePaint !== undefined, null, { timeout: 60_000 });
-  const { link } = pages[name];
-  if (link)
-    await page.waitForFunction(() => window.__pressWorks !== undefined, null, { timeout: 60_000 });
   if (settled) await page.waitForTimeout(2000);
-  const { title, works, longTasks } = await page.evaluate(() => ({
+  const { title, longTasks } = await page.evaluate(() => ({
     title: window.__titlePaint,
-    works: window.__pressWorks ?? null,
     longTasks: window.__longTasks,
   }));
-  // The blank app has no link: its load ends with its title.
-  const ready = works ?? title;
-  const tasks = {
-    total: longTasks.reduce((sum, task) => sum + task.duration, 0),
-    longestAfter: Math.max(
-      0,
-      ...longTasks.filter((t) => t.startTime >= ready).map((t) => t.duration),
-    ),
-  };
   let press = null;
-  if (link) {
-    press = await page.evaluate(
-      (selector) =>
-        new Promise((done) => {
-          const observer = new MutationObserver(() => {
-            if (!document.querySelector('iframe')) return;
-            observer.disconnect();
-            requestAnimationFrame(() => done(performance.now() - start));
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-          const start = performance.now();
-          document.querySelector(selector).click();
-        }),
-      link,
-    );
+  const { link } = pages[name];
+  if (settled && link) {
+    const start = await page.evaluate(() => performance.timeOrigin + performance.now());
+    await page.click(link, { noWaitAfter: true });
+    await page.waitForFunction(() => window.__frameAt !== undefined, null, { timeout: 60_000 });
+    press = (await page.evaluate(() => window.__frameAt)) - start;
   }
   await context.close();
-  return { title, works, press, tasks };
+  return { title, press, longTasks };
 }
 
 const median = (values) => {
@@ -255,9 +229,15 @@ const median = (values) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const kb = (bytes, digits = 0) => `${(bytes / 1024).toFixed(digits)} KB`;
 const ms = (value) => (value === undefined ? '—' : `${value.toFixed(0)} ms`);
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+
+const topPackages = (list, count = 8) =>
+  list
+    .slice(0, count)
+    .map(([name, bytes]) => `${name} ${kb(bytes)}`)
+    .join(', ');
 
 console.log(`Building the apps into ${out} …`);
 const bundles = { app: await measureBundles('app'), blank: await measureBundles('blank') };
@@ -281,35 +261,37 @@ for (let i = 0; i < runs; i++) {
   }
 }
 
-const staticDir = join(out, 'static');
-cpSync(join(root, 'bench/static'), staticDir, { recursive: true });
-run('node', ['scripts/compress.mjs', staticDir], root);
+const hand = { static: join(out, 'static'), twin: join(out, 'twin') };
+for (const [name, dir] of Object.entries(hand)) {
+  cpSync(join(root, 'bench', name), dir, { recursive: true });
+  run('node', ['scripts/compress.mjs', dir], root);
+}
 
-const servers = [
-  await serve(bundles.app.built, 4191),
-  await serve(bundles.blank.built, 4192),
-  await serve(staticDir, 4193),
-];
-const urls = {
-  app: 'http://127.0.0.1:4191/',
-  blank: 'http://127.0.0.1:4192/',
-  static: 'http://127.0.0.1:4193/',
-};
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+const served = { app: bundles.app.web, blank: bundles.blank.web, ...hand };
+const urls = {};
+const servers = [];
+for (const [i, [name, dir]] of Object.entries(served).entries()) {
+  servers.push(await serve(dir, 4191 + i));
+  urls[name] = `http://127.0.0.1:${4191 + i}/`;
+}
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: chromiumArgs,
+  ignoreDefaultArgs: chromiumDefaultArgsToDrop,
+});
 const times = {};
-const record = (key, { title, works, press, tasks }) => {
-  const t = (times[key] ??= { title: [], works: [], press: [], longTotal: [], longAfter: [] });
+const record = (key, { title, press, longTasks }) => {
+  const t = (times[key] ??= { title: [], press: [], longTasks: [] });
   t.title.push(title);
-  if (works !== null) t.works.push(works);
   if (press !== null) t.press.push(press);
-  t.longTotal.push(tasks.total);
-  t.longAfter.push(tasks.longestAfter);
+  t.longTasks.push(longTasks);
 };
+const order = Object.keys(pages);
 for (const network of Object.keys(networks)) {
   for (let i = 0; i < runs; i++) {
-    // The three in turn, starting each round with the next one.
-    const order = Object.keys(pages);
-    for (const name of [...order.slice(i % 3), ...order.slice(0, i % 3)]) {
+    // All of them in turn, starting each round with the next one.
+    const shift = i % order.length;
+    for (const name of [...order.slice(shift), ...order.slice(0, shift)]) {
       record(`${network} ${name}`, await timeOnce(browser, name, urls[name], network));
       // On loopback, also a load left to settle: its long tasks, and the press made then.
       if (network === 'loopback') {
@@ -335,58 +317,43 @@ const spread = (values) =>
   values.length
     ? `${ms(median(values))} (${ms(Math.min(...values))} – ${ms(Math.max(...values))})`
     : '—';
-const bytesRow = (label, a, b, budget) =>
-  `| ${label} | ${kb(a)} | ${kb(b)} | | ${ratio(a, b)} of blank${budget ? `; ${verdict(a / b <= budget, `≤ ${budget}×`)}` : ''} |`;
 
 const t = (network, name, what) => times[`${network} ${name}`][what];
 const m = (network, name, what) => median(t(network, name, what));
-const titleApp = m('loopback', 'app', 'title');
+const row = (label, network, what, budget = '') =>
+  `| ${label} | ${order.map((name) => spread(t(network, name, what))).join(' | ')} | ${budget} |`;
 const startApp = median(android.app.startup);
 const startBlank = median(android.blank.startup);
-const androidRows = [
-  `| Android start-up (stand-in host, V8) | ${spread(android.app.startup)} | ${spread(android.blank.startup)} | | ${ratio(startApp, startBlank)} of blank; ${verdict(startApp <= 1.5 * startBlank, '≤ 1.5×')} |`,
-  `| of it, V8's parse of the script | ${spread(android.app.parse)} | ${spread(android.blank.parse)} | | |`,
-  `| of it, running the script | ${spread(android.app.evaluate)} | ${spread(android.blank.evaluate)} | | |`,
-  `| of it, the first render | ${spread(android.app.render)} | ${spread(android.blank.render)} | | |`,
-  `| Android first press to web view | ${spread(android.app.press)} | | | |`,
-];
-const timeRows = [
-  `| title painted, loopback | ${spread(t('loopback', 'app', 'title'))} | ${spread(t('loopback', 'blank', 'title'))} | ${spread(t('loopback', 'static', 'title'))} | ${ratio(titleApp, m('loopback', 'static', 'title'))} of the page: ${verdict(titleApp <= 1.5 * m('loopback', 'static', 'title'), '≤ 1.5×')}; ${ratio(titleApp, m('loopback', 'blank', 'title'))} of blank: ${verdict(titleApp <= 0.5 * m('loopback', 'blank', 'title'), '≤ 0.5×')} |`,
-  `| a press works, loopback | ${spread(t('loopback', 'app', 'works'))} | | ${spread(t('loopback', 'static', 'works'))} | |`,
-  `| press to frame, at hydration, loopback | ${spread(t('loopback', 'app', 'press'))} | | ${spread(t('loopback', 'static', 'press'))} | ${verdict(m('loopback', 'app', 'press') <= 100, '≤ 100 ms')} |`,
-  `| press to frame, settled, loopback | ${spread(t('settled', 'app', 'press'))} | | ${spread(t('settled', 'static', 'press'))} | ${ratio(m('settled', 'app', 'press'), m('settled', 'static', 'press'))} of the page: ${verdict(m('settled', 'app', 'press') <= 2.5 * m('settled', 'static', 'press'), '≤ 2.5×')} |`,
-  `| long tasks on load, total, loopback | ${spread(t('settled', 'app', 'longTotal'))} | ${spread(t('settled', 'blank', 'longTotal'))} | ${spread(t('settled', 'static', 'longTotal'))} | |`,
-  `| longest task after hydration, loopback | ${spread(t('settled', 'app', 'longAfter'))} | ${spread(t('settled', 'blank', 'longAfter'))} | ${spread(t('settled', 'static', 'longAfter'))} | |`,
-  `| title painted, mobile network | ${spread(t('mobile', 'app', 'title'))} | ${spread(t('mobile', 'blank', 'title'))} | ${spread(t('mobile', 'static', 'title'))} | ${verdict(m('mobile', 'app', 'title') < 1500, '< 1.5 s')} |`,
-  `| a press works, mobile network | ${spread(t('mobile', 'app', 'works'))} | | ${spread(t('mobile', 'static', 'works'))} | ${verdict(m('mobile', 'app', 'works') < 3000, '< 3 s')} |`,
-  `| press to frame, mobile network | ${spread(t('mobile', 'app', 'press'))} | | ${spread(t('mobile', 'static', 'press'))} | |`,
-];
+const androidRow = (label, what, budget = '') =>
+  `| ${label} | ${spread(android.app[what])} | ${android.blank[what] ? spread(android.blank[what]) : ''} | | | ${budget} |`;
 
-const topPackages = (list, count = 8) =>
-  list
-    .slice(0, count)
-    .map(([name, bytes]) => `${name} ${kb(bytes)}`)
-    .join(', ');
+const titleRatio = m('loopback', 'app', 'title') / m('loopback', 'static', 'title');
+const pressRatio = m('settled', 'app', 'press') / m('settled', 'twin', 'press');
+const longTasksOver = m('settled', 'app', 'longTasks') - m('settled', 'static', 'longTasks');
+const report = `| measure | Pathfolio | blank Expo app | hand-made page | hand-made twin | budget |
+|---|---|---|---|---|---|
+| script the home page loads, gzipped | ${kb(app.webGzip, 1)} | ${kb(blank.webGzip)} | 0 KB | 0 KB | ${verdict(app.webGzip <= 2048, '≤ 2 KB')} |
+| script the home page loads, raw | ${kb(app.webRaw, 1)} | ${kb(blank.webRaw)} | 0 KB | 0 KB | |
+${row('title painted, loopback', 'loopback', 'title', `${titleRatio.toFixed(2)}× of the page: ${verdict(titleRatio <= 1.1, '≤ 1.1×')}`)}
+${row('title painted, mobile network', 'mobile', 'title')}
+${row('long tasks on load, total, loopback', 'settled', 'longTasks', `${ms(longTasksOver)} over the page: ${verdict(longTasksOver <= 50, '≤ 50 ms')}`)}
+${row('settled first press to frame, a page load', 'settled', 'press', `${pressRatio.toFixed(2)}× of the twin: ${verdict(pressRatio <= 1.25, '≤ 1.25×')}`)}
+| Android Hermes bytecode | ${kb(app.android)} | ${kb(blank.android)} | | | ${ratio(app.android, blank.android)} of blank; ${verdict(app.android / blank.android <= 1.3, '≤ 1.3×')} |
+${androidRow('Android start-up (stand-in host, V8)', 'startup', `${ratio(startApp, startBlank)} of blank; ${verdict(startApp <= 1.5 * startBlank, '≤ 1.5×')}`)}
+${androidRow("of it, V8's parse of the script", 'parse')}
+${androidRow('of it, running the script', 'evaluate')}
+${androidRow('of it, the first render', 'render')}
+${androidRow('Android first press to web view', 'press')}
 
-const report = `| measure | Pathfolio | blank Expo app | hand-made page | budget |
-|---|---|---|---|---|
-${bytesRow('Android Hermes bytecode', app.android, blank.android, 1.3)}
-${bytesRow('web JavaScript, raw', app.webRaw, blank.webRaw)}
-${bytesRow('web JavaScript, gzipped', app.webGzip, blank.webGzip)}
-${timeRows.join('\n')}
-${androidRows.join('\n')}
-
-Times: medians of ${runs} (min – max), headless Chromium ${browserVersion}, CPU throttled
-${throttle}×, a fresh browser context (empty cache) for every load, the three in turn, each
-served compressed from 127.0.0.1 by \`scripts/serve.mjs\`; "mobile network" adds 150 ms of
-round trip and 1.6 Mbps down, 750 kbps up. "Title painted" is the browser's paint timing of
-the title element. "A press works" is when the link has the app's handler (Pathfolio: when
-hydration reaches it; before that a press still works, as a page load of the viewer) or the
-page is parsed (hand-made page). "Press to frame" is a first click's time to the frame's
-first frame: "at hydration" as soon as a press works, "settled" 2 s later, in a load of its
-own. "Long tasks" are the browser's tasks of over 50 ms in those settled loads, until the
-press: their total, and the longest after a press works (after hydration; the blank app:
-after its title).
+Times: medians of ${runs} (min – max), headless Chromium ${browserVersion} with its
+back/forward cache on, CPU throttled ${throttle}×, a fresh browser context (empty cache)
+for every load, all four in turn, each served compressed from 127.0.0.1 by
+\`scripts/serve.mjs\`; "mobile network" adds 150 ms of round trip and 1.6 Mbps down,
+750 kbps up. "Title painted" is the browser's paint timing of the title element. "Long
+tasks" are the browser's tasks of over 50 ms in a load left to settle for 2 s. "Settled
+first press" is a click 2 s after the title painted, on a link to a viewer page (Pathfolio
+and the twin; the hand-made page and the blank app have none), timed to the first frame
+after the viewer page's frame exists.
 
 Android: the plain-JavaScript export (the same code Hermes compiles) on the stand-in of
 React Native's native host (\`scripts/android-host.mjs\`), in V8 on this machine, a fresh
@@ -397,12 +364,11 @@ start loads) and the first render; "first press" from a tap on "Roofquill Profil
 commit that holds the web view. No layout, no native views and no Hermes: the JavaScript's
 own share of a phone's start, not a phone's times.
 
-Where the bytes go (generated code per package, from the source maps):
+Where the Android bytes go (generated JavaScript per package, before Hermes, from the
+source maps):
 
-- web, Pathfolio: ${topPackages(app.webPackages)}
-- web, blank: ${topPackages(blank.webPackages, 5)}
-- Android (JavaScript before Hermes), Pathfolio: ${topPackages(app.androidPackages)}
-- Android, blank: ${topPackages(blank.androidPackages, 5)}
+- Pathfolio: ${topPackages(app.androidPackages)}
+- blank: ${topPackages(blank.androidPackages, 5)}
 `;
 
 const machine = `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
