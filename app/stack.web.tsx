@@ -20,7 +20,7 @@ export const pathOf = (label: string) => `/${label.toLowerCase().replace(/[^a-z0
 /** The page being rendered, by its path; set by the build for each page it writes. */
 export const PagePath = createContext('/');
 
-// The site is built for one kind of screen; the insets are the browser's own (none).
+// A page in the browser has no safe-area insets of its own to keep clear.
 const noInsets = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },

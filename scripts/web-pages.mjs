@@ -125,6 +125,17 @@ const policy = [
   "form-action 'none'",
 ].join('; ');
 
+// react-native-web's sheet holds a rule for every style the bundle creates; a page carries
+// only those of the classes in its own markup (and the sheet's reset rules).
+const rulesUsedBy = (html, css) =>
+  css
+    .split('\n')
+    .filter((rule) => {
+      const className = rule.match(/^\.([\w-]+)/)?.[1];
+      return !className || html.includes(className);
+    })
+    .join('\n');
+
 function pageFor({ path, label }, { html, css }) {
   const title = label ? `${label} · ${homeTitle}` : homeTitle;
   const image = `${site}/og-image.png`;
@@ -150,7 +161,7 @@ function pageFor({ path, label }, { html, css }) {
     `<meta name="twitter:description" content="${escape(description)}">`,
     `<meta name="twitter:image" content="${image}">`,
     `<link rel="icon" href="/favicon.png">`,
-    `<style>${css}\n${pageCss}</style>`,
+    `<style>${rulesUsedBy(html, css)}\n${pageCss}</style>`,
     `<script src="${scriptSrc}" defer></script>`,
     !label && `<script type="speculationrules">${speculationRules}</script>`,
   ];
