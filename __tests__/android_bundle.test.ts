@@ -12,6 +12,7 @@ import { runInNewContext } from 'vm';
 import { homeTitle } from '../app/main';
 import { links } from '../app/home_page';
 import { createAndroidHost, type HostNode } from '../scripts/android-host.mjs';
+import recorded from './fixtures/android-screens.json';
 import { nativeWebViewSettings } from './web_view_settings';
 
 const root = join(__dirname, '..');
@@ -145,6 +146,26 @@ function barOf(host: Host) {
   return { title: title && host.textOf(title), back };
 }
 
+type NativeTree = { view: string; props: Record<string, unknown>; children?: NativeTree[] };
+const nativeTree = ({ viewName, props, children }: HostNode): NativeTree => ({
+  view: viewName,
+  props,
+  ...(children.length ? { children: children.map(nativeTree) } : {}),
+});
+
+/**
+ * The screen on top as the native side holds it: the screen's own props (without its
+ * generated id) and everything the app draws in it (fixtures/android-screens.json).
+ */
+function nativeScreen(host: Host) {
+  const { screenId, ...screen } = topScreen(host).props;
+  const content = topScreen(host).children.find(
+    (n: HostNode) => n.viewName === 'RNSScreenContentWrapper',
+  );
+  expect(screenId).toEqual(expect.any(String));
+  return { screen, content: nativeTree(content!) };
+}
+
 async function tap(host: Host, node: HostNode) {
   host.tap(node);
   await host.settle();
@@ -271,6 +292,14 @@ describe('the shipped export', () => {
     expect(ofView(host, 'RNCWebView')).toEqual([]);
     expect(host.liveNodes(gc)).toBeLessThanOrEqual(settled);
     expect(host.exceptions).toEqual([]);
+  });
+
+  test('the home screen and a viewer commit the native views and props on record', async () => {
+    const host = await boot(bundles.shipped);
+    const home = nativeScreen(host);
+    await tap(host, textNode(host, 'Zillow Profile'));
+
+    expect({ home, viewer: nativeScreen(host) }).toEqual(recorded);
   });
 
   describe('what a page does', () => {
