@@ -91,12 +91,7 @@ const absentOnPurpose = [
 ];
 // iOS's modules, which Android has not either: without the bundler flags, modules for iOS
 // alone are still loaded; the shipped export drops them.
-const iosOnly = [
-  'TurboModule KeyboardObserver',
-  'NativeModule KeyboardObserver',
-  'TurboModule LinkingManager',
-  'NativeModule LinkingManager',
-];
+const iosOnly = ['TurboModule KeyboardObserver', 'NativeModule KeyboardObserver'];
 
 async function boot(bundle: string, options: { fontScale?: number } = {}) {
   const host = createAndroidHost(options);
@@ -154,6 +149,50 @@ const nativeTree = ({ viewName, props, children }: HostNode): NativeTree => ({
 });
 
 /**
+ * Props that may be sent or left out with the same result on screen: each is the native
+ * default, or changes nothing drawn. The record was taken on React Navigation's stack and
+ * bar and Paper's button, which send them; the app's own stack, bar and button do not.
+ */
+const sameEitherWay: Record<string, unknown> = {
+  // The native stack's own defaults.
+  fullScreenSwipeShadowEnabled: true,
+  swipeDirection: 'horizontal',
+  nativeBackButtonDismissalEnabled: false,
+  topScrollEdgeEffect: 'automatic',
+  bottomScrollEdgeEffect: 'automatic',
+  leftScrollEdgeEffect: 'automatic',
+  rightScrollEdgeEffect: 'automatic',
+  // Animated views keep themselves from being flattened; a view that draws is kept anyway.
+  collapsable: false,
+  // No line limit, as when the prop is absent.
+  numberOfLines: 0,
+  // View defaults: full opacity, the default pointer, no padding; the curve is iOS's alone.
+  opacity: 1,
+  cursor: 'auto',
+  paddingHorizontal: 0,
+  borderCurve: 'continuous',
+  // Paper's default test id, which no user sees.
+  testID: 'surface',
+  // The labels are Latin script: left to right either way.
+  writingDirection: 'ltr',
+};
+function sameOnScreen(tree: NativeTree): NativeTree {
+  const props = Object.fromEntries(
+    Object.entries(tree.props).filter(
+      ([name, value]) =>
+        !(name in sameEitherWay && sameEitherWay[name] === value) &&
+        // An absolutely placed view takes its size from its edges, not from flex.
+        !(name === 'flex' && tree.props.position === 'absolute') &&
+        !(name === 'marginEnd' && value === tree.props.margin),
+    ),
+  );
+  if (JSON.stringify(props.accessibilityState) === '{"disabled":false}') {
+    props.accessibilityState = {};
+  }
+  return { ...tree, props, ...(tree.children && { children: tree.children.map(sameOnScreen) }) };
+}
+
+/**
  * The screen on top as the native side holds it: the screen's own props (without its
  * generated id) and everything the app draws in it (fixtures/android-screens.json).
  */
@@ -176,12 +215,21 @@ async function systemBack(host: Host) {
   await host.settle();
 }
 
+/** The native stack removed the viewer itself (a swipe back) and tells the app afterwards. */
+async function dismiss(host: Host) {
+  host.dispatch(topScreen(host), 'topDismissed', { dismissCount: 1 });
+  await host.settle();
+}
+
 /** The one web view on screen: the native view and the props it was given. */
 function webView(host: Host) {
   const views = ofView(host, 'RNCWebView');
   expect(views).toHaveLength(1);
   return views[0]!;
 }
+
+// Android's form of it; iOS has its own prop.
+const hiddenFromScreenReaders = { importantForAccessibility: 'no-hide-descendants' };
 
 const absentFromWebView = ['userAgent', 'injectedJavaScript', 'injectedJavaScriptObject'];
 
@@ -207,6 +255,8 @@ describe.each([
       await tap(host, textNode(host, label));
 
       expect(screens(host)).toHaveLength(2);
+      // The list beneath is kept from screen readers while the viewer covers it.
+      expect(screens(host)[0]!.props).toMatchObject(hiddenFromScreenReaders);
       const bar = barOf(host);
       expect(bar.title).toBe(label);
       expect(bar.back?.props).toMatchObject({ accessibilityLabel: 'Back', role: 'button' });
@@ -218,6 +268,9 @@ describe.each([
       await systemBack(host);
       expect(screens(host)).toHaveLength(1);
       expect(ofView(host, 'RNCWebView')).toEqual([]);
+      expect(screens(host)[0]!.props).not.toMatchObject({
+        importantForAccessibility: 'no-hide-descendants',
+      });
     }
     expect(host.exceptions).toEqual([]);
     expect(host.logs.filter(({ level }) => level >= 2)).toEqual([]);
@@ -257,7 +310,7 @@ describe('the shipped export', () => {
     }
   });
 
-  test("the bar's Back and the system back both return to the list; back on the list closes the app", async () => {
+  test("the bar's Back, the system back and the native stack's own dismissal return to the list; back on the list closes the app", async () => {
     const host = await boot(bundles.shipped);
 
     await tap(host, textNode(host, 'Brindlecote Profile'));
@@ -268,6 +321,13 @@ describe('the shipped export', () => {
     await tap(host, textNode(host, 'Brindlecote Profile'));
     await systemBack(host);
     expect(screens(host)).toHaveLength(1);
+    expect(host.calls).toEqual([]);
+
+    await tap(host, textNode(host, 'Brindlecote Profile'));
+    await dismiss(host);
+    expect(screens(host)).toHaveLength(1);
+    expect(barOf(host).title).toBe(homeTitle);
+    expect(ofView(host, 'RNCWebView')).toEqual([]);
     expect(host.calls).toEqual([]);
 
     // With nothing left to go back to, React Native hands the press to Android.
@@ -281,8 +341,10 @@ describe('the shipped export', () => {
     const host = await boot(bundles.shipped);
     const cycle = async (i: number) => {
       await tap(host, textNode(host, links[i % links.length]!.label));
-      if (i % 2) await tap(host, barOf(host).back!);
-      else await systemBack(host);
+      // The three ways back in turn: the bar, the system, the native stack's own dismissal.
+      if (i % 3 === 0) await tap(host, barOf(host).back!);
+      else if (i % 3 === 1) await systemBack(host);
+      else await dismiss(host);
     };
     for (let i = 0; i < 5; i++) await cycle(i);
     const settled = host.liveNodes(gc);
@@ -299,7 +361,20 @@ describe('the shipped export', () => {
     const home = nativeScreen(host);
     await tap(host, textNode(host, 'Zillow Profile'));
 
-    expect({ home, viewer: nativeScreen(host) }).toEqual(recorded);
+    const viewer = nativeScreen(host);
+
+    // The one prop meant to differ: the back arrow is the app's own image now, Material's
+    // arrow as before.
+    const arrowOnRecord = 'node_modules_reactnavigation_elements_lib_module_assets_backicon.png';
+    const expected = JSON.parse(
+      JSON.stringify(recorded).replaceAll(arrowOnRecord, 'assets_backarrow.png'),
+    ) as typeof recorded;
+    const screenOf = ({ screen, content }: { screen: object; content: NativeTree }) => ({
+      screen: sameOnScreen({ view: 'RNSScreen', props: { ...screen } }).props,
+      content: sameOnScreen(content),
+    });
+    expect(screenOf(home)).toEqual(screenOf(expected.home));
+    expect(screenOf(viewer)).toEqual(screenOf(expected.viewer));
   });
 
   describe('what a page does', () => {

@@ -39,6 +39,15 @@ export function barOf(page = topPage()) {
   };
 }
 
+/** The colour painted under a node: its nearest ancestor's (or its own) background. */
+export function groundOf(node: ReactTestInstance | null): unknown {
+  for (; node; node = node.parent) {
+    const ground = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (ground !== undefined) return ground;
+  }
+  return undefined;
+}
+
 export const pageCount = () => hostsOfType(screen.UNSAFE_root, 'RNSScreen').length;
 
 export const webViews = () => screen.queryAllByTestId('web-view');

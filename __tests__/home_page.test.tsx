@@ -1,11 +1,10 @@
 import { screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { links } from '../app/home_page';
 import {
   barBack,
   barOf,
+  groundOf,
   homeTitle,
   pageCount,
   pressLink,
@@ -16,15 +15,6 @@ import {
 } from './helpers';
 
 afterEach(() => jest.restoreAllMocks());
-
-/** The colour painted under a button: its nearest ancestor with a background. */
-function groundOf(node: ReactTestInstance | null): unknown {
-  for (; node; node = node.parent) {
-    const ground = StyleSheet.flatten(node.props.style)?.backgroundColor;
-    if (ground !== undefined) return ground;
-  }
-  return undefined;
-}
 
 const labelsInOrder = [
   'TalvessaQuorrindale.com',

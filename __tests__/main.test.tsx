@@ -5,7 +5,7 @@ import { AppRegistry, Appearance, useColorScheme } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { MyApp, main, theme } from '../app/main';
-import { barOf, homeTitle, pressLink, renderApp, webViews } from './helpers';
+import { barOf, groundOf, homeTitle, pressLink, renderApp, webViews } from './helpers';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -42,7 +42,7 @@ test.each(['light', 'dark'] as const)(
 
     expect(barOf().background?.backgroundColor).toBe(MD3LightTheme.colors.elevation.level2);
     expect(barOf().titleStyle.color).toBe(MD3LightTheme.colors.onSurface);
-    expect(screen.getAllByTestId('surface')[0]).toHaveStyle({ backgroundColor: '#552448' });
+    expect(groundOf(screen.getAllByRole('button')[0]!)).toBe('#552448');
   },
 );
 

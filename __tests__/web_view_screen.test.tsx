@@ -1,7 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebViewScreen } from '../app/web_view_screen';
 import { barOf, pressLink, renderApp, webViews } from './helpers';
@@ -52,15 +51,11 @@ describe('the web view is given its fixed configuration', () => {
 });
 
 test('re-rendering the viewer keeps its web view and the very same source', () => {
-  const Stack = createNativeStackNavigator();
+  const insets = { top: 24, right: 0, bottom: 24, left: 0 };
   const Viewer = ({ title }: { title: string }) => (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Viewer">
-          {() => <WebViewScreen url="https://example.com/a%20b" title={title} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 412, height: 915 } }}>
+      <WebViewScreen url="https://example.com/a%20b" title={title} />
+    </SafeAreaProvider>
   );
   const { rerender } = render(<Viewer title="First" />);
   const [before] = webViews();
@@ -68,7 +63,7 @@ test('re-rendering the viewer keeps its web view and the very same source', () =
 
   rerender(<Viewer title="Second" />);
 
-  expect(barOf().title).toBe('Second'); // the screen did render again
+  expect(barOf(screen.UNSAFE_root).title).toBe('Second'); // the screen did render again
   const [after] = webViews();
   expect(after).toBe(before);
   expect(after!.props.source).toBe(sourceBefore);

@@ -1,15 +1,15 @@
-import { HeaderBackground, HeaderTitle, getDefaultHeaderHeight } from '@react-navigation/elements';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { theme } from './brand';
 import { BackControl } from './stack';
 
 /**
- * The title bar of every screen: React Navigation's own bar parts (background, back
- * control, title) in their default style, and what the screen puts at the end, except that
- * a title too long for one line wraps and the bar grows to hold it. The person's whole
- * name must always be readable, and the native bar is one line with an ellipsis.
+ * The title bar of every screen, in Android's bar style: the theme's raised surface, the
+ * back control, the title, and what the screen puts at the end. A title too long for one
+ * line wraps and the bar grows to hold it: the person's whole name must always be
+ * readable, and the native bar is one line with an ellipsis.
  */
 export function AppBar({
   title,
@@ -22,38 +22,52 @@ export function AppBar({
   end?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
 
   return (
     <View role="banner" style={{ paddingTop: insets.top }}>
-      {background}
-      <View
-        style={[
-          styles.row,
-          {
-            minHeight: getDefaultHeaderHeight(window, false, 0),
-            paddingStart: insets.left,
-            paddingEnd: insets.right,
-          },
-        ]}
-      >
+      <View style={styles.background} />
+      <View style={[styles.row, { paddingStart: insets.left, paddingEnd: insets.right }]}>
         {back ? <BackControl /> : null}
-        <HeaderTitle numberOfLines={0} style={back ? styles.titleAfterBack : styles.title}>
+        <Text
+          role="heading"
+          aria-level={1}
+          style={[styles.title, back ? styles.afterBack : styles.alone]}
+        >
           {title}
-        </HeaderTitle>
+        </Text>
         {end}
       </View>
     </View>
   );
 }
 
-// The margins are the library bar's own for a start-aligned title. With no minimum width
-// the title may shrink below its longest word, which then breaks instead of overflowing.
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexShrink: 1, minWidth: 0, marginHorizontal: 16, marginVertical: 8 },
-  titleAfterBack: { flexShrink: 1, minWidth: 0, marginStart: 4, marginEnd: 16, marginVertical: 8 },
-});
+const { fontFamily, fontWeight, letterSpacing } = theme.fonts.titleMedium;
 
-// The same element every time, so the background is drawn once.
-const background = <HeaderBackground style={StyleSheet.absoluteFill} />;
+const styles = StyleSheet.create({
+  background: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: theme.colors.elevation.level2,
+    borderBottomColor: theme.colors.outline,
+    // Raised on Android; elsewhere a hairline under the bar.
+    ...Platform.select({
+      android: { elevation: 4 },
+      default: { borderBottomWidth: StyleSheet.hairlineWidth },
+    }),
+  },
+  // Material's 64 dp bar, taller when the title wraps.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  // With no minimum width the title may shrink below its longest word, which then breaks
+  // instead of overflowing.
+  title: {
+    color: theme.colors.onSurface,
+    fontFamily,
+    fontWeight,
+    letterSpacing,
+    fontSize: Platform.OS === 'web' ? 18 : 20,
+    flexShrink: 1,
+    minWidth: 0,
+    marginVertical: 8,
+  },
+  alone: { marginHorizontal: 16 },
+  afterBack: { marginStart: 4, marginEnd: 16 },
+});

@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from './app_bar';
-import { brandPrimary, brandSecondary } from './brand';
+import { brandPrimary, brandSecondary, theme } from './brand';
 import { useViewerOpener, type ViewerOpener } from './stack';
 
 /** The buttons, top to bottom. Addresses are stored exactly as they are loaded. */
@@ -37,30 +36,26 @@ export function MyHomePage({ title }: { title: string }) {
   );
 }
 
-// Paper's elevated button, built from its own parts (surface, ripple, label text) because
-// Paper's Button cuts its label to one line: a label too long for the screen, or made
-// large by the phone's font size, wraps and the button grows. No font-size cap.
+// Paper's elevated button as Paper draws it on each platform (a raised surface, a
+// borderless ripple, the label in the theme's label type), except that its label wraps: a
+// label too long for the screen, or made large by the phone's font size, wraps and the
+// button grows. No font-size cap.
 function _linkButton(opener: ViewerOpener, label: string, url: string) {
   return (
-    <Surface key={label} elevation={1} style={styles.button}>
-      <TouchableRipple
-        borderless
-        rippleColor={rippleColor}
-        style={styles.ripple}
-        {...opener(label, url)}
-      >
-        <Text variant="labelLarge" selectable={false} style={styles.label}>
+    <View key={label} style={styles.button}>
+      <Pressable android_ripple={ripple} style={styles.ripple} {...opener(label, url)}>
+        <Text selectable={false} style={styles.label}>
           {label}
         </Text>
-      </TouchableRipple>
-    </Surface>
+      </Pressable>
+    </View>
   );
 }
 
 // The ripple is the text colour at 12%, as on Paper's buttons.
-const rippleColor = `${brandSecondary}1F`;
+const ripple = { color: `${brandSecondary}1F`, borderless: true, foreground: true };
 // Paper's Material 3 button corner: five times the theme's roundness of 4.
-const radius = 20;
+const radius = 5 * theme.roundness;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -68,7 +63,22 @@ const styles = StyleSheet.create({
   // (840), not pills from edge to edge; a phone is narrower, and keeps full-width rows.
   list: { width: '100%', maxWidth: 840, alignSelf: 'center' },
   // The button is 40dp tall for one line; the margin makes each press target Material's 48dp.
-  button: { marginVertical: 4, borderRadius: radius, backgroundColor: brandPrimary },
-  ripple: { borderRadius: radius, minWidth: 64 },
-  label: { color: brandSecondary, textAlign: 'center', marginVertical: 10, marginHorizontal: 24 },
+  button: {
+    marginVertical: 4,
+    borderRadius: radius,
+    backgroundColor: brandPrimary,
+    // Material's first elevation level: Android's own shadow, a box shadow elsewhere.
+    ...Platform.select({
+      android: { elevation: 3 },
+      default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
+    }),
+  },
+  ripple: { overflow: 'hidden', borderRadius: radius, minWidth: 64 },
+  label: {
+    ...theme.fonts.labelLarge,
+    color: brandSecondary,
+    textAlign: 'center',
+    marginVertical: 10,
+    marginHorizontal: 24,
+  },
 });

@@ -1,59 +1,141 @@
-import { HeaderBackButton } from '@react-navigation/elements';
-import { NavigationContainer, useNavigation, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationProp,
-} from '@react-navigation/native-stack';
-import { useCallback, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { BackHandler, Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
-import { WebViewScreen, type WebViewScreenProps } from './web_view_screen';
+import { theme } from './brand';
+import { WebViewScreen } from './web_view_screen';
 
-// The phones' page stack: React Navigation's native stack, so pushes and pops use the
-// platform's own transition and the system back action (see stack.web.tsx for the browser).
+// The phones' page stack: react-native-screens' native stack, so a viewer enters and
+// leaves with the platform's own transition (see stack.web.tsx for the browser). The list
+// is at the bottom and stays mounted; a press puts one fresh viewer above it.
 
-type RootStackParamList = {
-  Home: undefined;
-  WebView: WebViewScreenProps;
-};
+type Viewer = { key: string; label: string; url: string };
+type Controls = { open: (label: string, url: string) => void; close: () => void };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const StackControls = createContext<Controls>({ open: () => {}, close: () => {} });
 
-// Each screen draws its own bar (app_bar.tsx), whose title wraps where the native one
-// would cut it.
-const screenOptions = { headerShown: false } as const;
+/** The stack, with `home` at the bottom and the opened viewer, if any, above it. */
+export function PageStack({ home }: { home: ReactElement }) {
+  const [viewer, setViewer] = useState<Viewer | null>(null);
+  const opened = useRef(0);
+  const controls = useMemo<Controls>(
+    () => ({
+      // A new key each time: every press opens a new viewer, never the last one visited.
+      open: (label, url) => setViewer({ key: `viewer-${++opened.current}`, label, url }),
+      close: () => setViewer(null),
+    }),
+    [],
+  );
 
-/** The stack, with `home` at the bottom and each opened viewer above it. */
-export function PageStack({ home, theme }: { home: ReactElement; theme: Theme }) {
+  // Android's back button or gesture closes the viewer; on the list it is left to the
+  // system, which closes the app.
+  useEffect(() => {
+    if (!viewer) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setViewer(null);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [viewer]);
+
   return (
-    <NavigationContainer theme={theme}>
-      <Stack.Navigator screenOptions={screenOptions}>
-        <Stack.Screen name="Home">{() => home}</Stack.Screen>
-        <Stack.Screen name="WebView">
-          {({ route }) => <WebViewScreen url={route.params.url} title={route.params.title} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>
+    // The window's insets as the app starts, so the first frame is laid out with them.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <StackControls.Provider value={controls}>
+        <ScreenStack style={styles.fill} nativeContainerStyle={styles.ground}>
+          <ScreenStackItem
+            screenId="home"
+            {...screenProps}
+            // Under a viewer, the list is hidden from screen readers.
+            {...(viewer ? hidden : null)}
+          >
+            {home}
+          </ScreenStackItem>
+          {viewer ? (
+            <ScreenStackItem
+              key={viewer.key}
+              screenId={viewer.key}
+              {...screenProps}
+              // The native stack removed the viewer itself (iOS's swipe back).
+              onDismissed={() => setViewer((top) => (top?.key === viewer.key ? null : top))}
+            >
+              <WebViewScreen url={viewer.url} title={viewer.label} />
+            </ScreenStackItem>
+          ) : null}
+        </ScreenStack>
+      </StackControls.Provider>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  ground: { backgroundColor: theme.colors.background },
+});
+
+const hidden = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
+const screenProps = {
+  style: StyleSheet.absoluteFill,
+  contentStyle: styles.ground,
+  activityState: 2,
+  // Each screen draws its own bar (app_bar.tsx), whose title wraps where the native one
+  // would cut it.
+  headerConfig: { hidden: true },
+  // Android's back reaches the stack through BackHandler above; iOS keeps its swipe.
+  gestureEnabled: Platform.OS === 'ios',
+  replaceAnimation: 'push',
+} as const;
 
 /** What a link button is given: its role and what a press does. */
 export type ViewerOpener = (label: string, url: string) => { role: 'button'; onPress: () => void };
 
 /** A press opens a fresh viewer on top of the stack, at the link's own address. */
 export function useViewerOpener(): ViewerOpener {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  // push, not navigate: every press opens a new viewer, never the last one visited.
-  return useCallback(
-    (label, url) => ({
-      role: 'button',
-      onPress: () => navigation.push('WebView', { url, title: label }),
-    }),
-    [navigation],
+  const { open } = useContext(StackControls);
+  return useMemo(
+    () => (label, url) => ({ role: 'button', onPress: () => open(label, url) }),
+    [open],
   );
 }
 
-/** The bar's back control: the screen beneath shows again. */
+/** The bar's back control: the list shows again. */
 export function BackControl() {
-  const navigation = useNavigation();
-  return <HeaderBackButton onPress={() => navigation.goBack()} accessibilityLabel="Back" />;
+  const { close } = useContext(StackControls);
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel="Back"
+      android_ripple={backRipple}
+      hitSlop={backHitSlop}
+      onPress={close}
+      style={backStyles.control}
+    >
+      <Image source={backArrow} fadeDuration={0} resizeMode="contain" style={backStyles.arrow} />
+    </Pressable>
+  );
 }
+
+const backHitSlop = { top: 16, right: 16, bottom: 16, left: 16 };
+const backArrow = require('../assets/back-arrow.png');
+// Android's bar buttons: a borderless ripple of 20 dp around the icon.
+const backRipple = { color: 'rgba(0, 0, 0, .32)', borderless: true, foreground: true, radius: 20 };
+
+// A 48 dp target, the arrow 16 dp from the edge, as on Material's bars.
+const backStyles = StyleSheet.create({
+  control: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    minWidth: 48,
+    minHeight: 48,
+    marginVertical: 3,
+    marginHorizontal: 11,
+  },
+  arrow: { width: 24, height: 24, margin: 3 },
+});

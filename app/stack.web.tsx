@@ -1,9 +1,8 @@
-import { HeaderBackButton } from '@react-navigation/elements';
-import { LocaleDirContext, ThemeProvider, type Theme } from '@react-navigation/native';
 import { createContext, useContext, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { theme } from './brand';
 import { links } from './home_page';
 import { WebViewScreen } from './web_view_screen';
 
@@ -30,20 +29,16 @@ const noInsets = {
  * The page at the current path: the viewer of the link it names, or `home` for `/`. Only
  * the table's links have pages, so no address can make the site frame another page.
  */
-export function PageStack({ home, theme }: { home: ReactElement; theme: Theme }) {
+export function PageStack({ home }: { home: ReactElement }) {
   const path = useContext(PagePath);
   const link = links.find(({ label }) => pathOf(label) === path);
   return (
-    <LocaleDirContext.Provider value="ltr">
-      <ThemeProvider value={theme}>
-        <SafeAreaProvider initialMetrics={noInsets}>
-          {/* The screen's ground, as the phones' stack paints it. */}
-          <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-            {link ? <WebViewScreen url={link.url} title={link.label} /> : home}
-          </View>
-        </SafeAreaProvider>
-      </ThemeProvider>
-    </LocaleDirContext.Provider>
+    <SafeAreaProvider initialMetrics={noInsets}>
+      {/* The screen's ground, as the phones' stack paints it. */}
+      <View style={styles.screen}>
+        {link ? <WebViewScreen url={link.url} title={link.label} /> : home}
+      </View>
+    </SafeAreaProvider>
   );
 }
 
@@ -51,26 +46,40 @@ export function PageStack({ home, theme }: { home: ReactElement; theme: Theme })
 export function useViewerOpener() {
   return viewerLink;
 }
-const viewerLink = (label: string) => ({
-  role: 'link' as const,
-  href: pathOf(label),
-  // The press is the link's own; Paper draws a touchable with no handler as disabled.
-  onPress: () => {},
-});
+const viewerLink = (label: string) => ({ role: 'link' as const, href: pathOf(label) });
 
 /** The bar's back control: a link to the list, which the page's script makes a pop. */
 export function BackControl() {
-  return <HeaderBackButton href="/" accessibilityLabel="Back" backImage={backArrow} />;
+  return (
+    <a href="/" aria-label="Back" style={backStyle}>
+      {/* Material's back arrow, in the bar's text colour. */}
+      <svg
+        width={24}
+        height={24}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        focusable="false"
+        style={arrowStyle}
+      >
+        <path fill={theme.colors.onSurface} d={backArrow} />
+      </svg>
+    </a>
+  );
 }
 
-// Material's back arrow, drawn in the page itself: the library's arrow is an image that
-// react-native-web shows only once a script has loaded it.
-const backArrow = ({ tintColor }: { tintColor: string }) => (
-  <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" style={arrowStyle}>
-    <path fill={tintColor} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-  </svg>
-);
-// The library's own spacing around its arrow.
+const backArrow = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+// A 48 px target, the arrow 14 px from the edge, as on the phones' bar.
+const backStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  flexShrink: 0,
+  minWidth: 48,
+  minHeight: 48,
+  margin: '3px 11px',
+  borderRadius: 10,
+} as const;
 const arrowStyle = { margin: 3 } as const;
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+});

@@ -1,7 +1,7 @@
-import { useTheme } from '@react-navigation/native';
 import { View } from 'react-native';
 
 import { AppBar } from './app_bar';
+import { theme } from './brand';
 import type { WebViewScreenProps } from './web_view_screen';
 
 // What the framed page may do: run scripts, keep its own storage, submit forms and open
@@ -38,7 +38,6 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
  * site nor its address as referrer.
  */
 function NewTabLink({ url, title }: WebViewScreenProps) {
-  const { colors } = useTheme();
   return (
     <a
       href={url}
@@ -49,7 +48,7 @@ function NewTabLink({ url, title }: WebViewScreenProps) {
     >
       {/* Material's "open in new" icon, in the bar's text colour like the back arrow. */}
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path fill={colors.text} d={openInNew} />
+        <path fill={theme.colors.onSurface} d={openInNew} />
       </svg>
     </a>
   );

@@ -1,4 +1,5 @@
-// `npm run icons`: renders every app icon from assets/brand-mark.svg in the brand colours.
+// `npm run icons`: renders every app icon from assets/brand-mark.svg in the brand colours,
+// and the bar's back arrow.
 // The PNGs are committed; run this again only when the mark or the colours change.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
@@ -48,6 +49,19 @@ await sharp(preview)
   .png()
   .toFile(new URL('../assets/og-image.png', import.meta.url).pathname);
 console.log('wrote assets/og-image.png');
+
+// The bar's back arrow on phones: Material's arrow, black as on Android's own bars, at
+// each pixel density the bundler picks from.
+const backArrowPath = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+for (const scale of [1, 2, 3, 4]) {
+  const size = 24 * scale;
+  const file = `assets/back-arrow${scale > 1 ? `@${scale}x` : ''}.png`;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24"><path d="${backArrowPath}"/></svg>`;
+  await sharp(Buffer.from(svg))
+    .png()
+    .toFile(new URL(`../${file}`, import.meta.url).pathname);
+  console.log(`wrote ${file}`);
+}
 
 for (const [file, options] of outputs) {
   await sharp(canvas(options))
