@@ -53,6 +53,13 @@ test('the app is labelled Pathfolio, stays light and supports en-US only', () =>
   expect(read('app/build.gradle')).toContain('resourceConfigurations += ["b+en+US"]');
 });
 
+test("the status bar's icons are dark over the light bars from the first frame", () => {
+  const theme = read('app/src/main/res/values/styles.xml').match(
+    /<style name="AppTheme"[^>]*>([\s\S]*?)<\/style>/,
+  );
+  expect(theme?.[1]).toMatch(/<item name="android:windowLightStatusBar">true<\/item>/);
+});
+
 test('the app asks for the internet and nothing else', () => {
   const permissions = manifest.manifest['uses-permission'] ?? [];
   const kept = permissions

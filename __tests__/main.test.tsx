@@ -4,6 +4,7 @@ import { readFileSync } from 'fs';
 import { AppRegistry, Appearance, useColorScheme } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
+import { colors, fonts } from '../app/brand';
 import { MyApp, main, theme } from '../app/main';
 import { barOf, groundOf, homeTitle, pressLink, renderApp, webViews } from './helpers';
 
@@ -31,6 +32,16 @@ test('the theme is Paper light with the brand in the primary and secondary roles
     primary: '#552448',
     secondary: '#EAE3D4',
   });
+});
+
+test("the screens draw with the theme's own roles and type scale", () => {
+  expect(colors).toEqual({
+    background: theme.colors.background,
+    onSurface: theme.colors.onSurface,
+    outline: theme.colors.outline,
+    raisedSurface: theme.colors.elevation.level2,
+  });
+  expect(fonts).toEqual(theme.fonts);
 });
 
 test.each(['light', 'dark'] as const)(

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from './brand';
+import { colors, fonts } from './brand';
 import { BackControl } from './stack';
 
 /**
@@ -41,13 +41,13 @@ export function AppBar({
   );
 }
 
-const { fontFamily, fontWeight, letterSpacing } = theme.fonts.titleMedium;
+const { fontFamily, fontWeight, letterSpacing } = fonts.titleMedium;
 
 const styles = StyleSheet.create({
   background: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: theme.colors.elevation.level2,
-    borderBottomColor: theme.colors.outline,
+    backgroundColor: colors.raisedSurface,
+    borderBottomColor: colors.outline,
     // Raised on Android; elsewhere a hairline under the bar.
     ...Platform.select({
       android: { elevation: 4 },
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   // With no minimum width the title may shrink below its longest word, which then breaks
   // instead of overflowing.
   title: {
-    color: theme.colors.onSurface,
+    color: colors.onSurface,
     fontFamily,
     fontWeight,
     letterSpacing,

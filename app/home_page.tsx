@@ -2,7 +2,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from './app_bar';
-import { brandPrimary, brandSecondary, theme } from './brand';
+import { brandPrimary, brandSecondary, fonts } from './brand';
 import { useViewerOpener, type ViewerOpener } from './stack';
 
 /** The buttons, top to bottom. Addresses are stored exactly as they are loaded. */
@@ -55,7 +55,7 @@ function _linkButton(opener: ViewerOpener, label: string, url: string) {
 // The ripple is the text colour at 12%, as on Paper's buttons.
 const ripple = { color: `${brandSecondary}1F`, borderless: true, foreground: true };
 // Paper's Material 3 button corner: five times the theme's roundness of 4.
-const radius = 5 * theme.roundness;
+const radius = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   },
   ripple: { overflow: 'hidden', borderRadius: radius, minWidth: 64 },
   label: {
-    ...theme.fonts.labelLarge,
+    ...fonts.labelLarge,
     color: brandSecondary,
     textAlign: 'center',
     marginVertical: 10,

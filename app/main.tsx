@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 
 import { MyHomePage } from './home_page';
 import { PageStack } from './stack';
@@ -21,12 +20,8 @@ const homePage = <MyHomePage title={homeTitle} />;
  * browser's own (stack.web.tsx).
  */
 export function MyApp() {
-  return (
-    <>
-      <StatusBar style="dark" />
-      <PageStack home={homePage} />
-    </>
-  );
+  // The status bar's dark icons are set once, in the app config (expo-status-bar's plugin).
+  return <PageStack home={homePage} />;
 }
 
 /** Hands the app to the host as its root component and returns. */

@@ -4,7 +4,7 @@ import { BackHandler, Image, Platform, Pressable, StyleSheet } from 'react-nativ
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
-import { theme } from './brand';
+import { colors } from './brand';
 import { WebViewScreen } from './web_view_screen';
 
 // The phones' page stack: react-native-screens' native stack, so a viewer enters and
@@ -72,7 +72,7 @@ export function PageStack({ home }: { home: ReactElement }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  ground: { backgroundColor: theme.colors.background },
+  ground: { backgroundColor: colors.background },
 });
 
 const hidden = {

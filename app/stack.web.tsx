@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from './brand';
+import { colors } from './brand';
 import { links } from './home_page';
 import { WebViewScreen } from './web_view_screen';
 
@@ -61,7 +61,7 @@ export function BackControl() {
         focusable="false"
         style={arrowStyle}
       >
-        <path fill={theme.colors.onSurface} d={backArrow} />
+        <path fill={colors.onSurface} d={backArrow} />
       </svg>
     </a>
   );
@@ -81,5 +81,5 @@ const backStyle = {
 const arrowStyle = { margin: 3 } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

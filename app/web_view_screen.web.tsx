@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { AppBar } from './app_bar';
-import { theme } from './brand';
+import { colors } from './brand';
 import type { WebViewScreenProps } from './web_view_screen';
 
 // What the framed page may do: run scripts, keep its own storage, submit forms and open
@@ -48,7 +48,7 @@ function NewTabLink({ url, title }: WebViewScreenProps) {
     >
       {/* Material's "open in new" icon, in the bar's text colour like the back arrow. */}
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path fill={theme.colors.onSurface} d={openInNew} />
+        <path fill={colors.onSurface} d={openInNew} />
       </svg>
     </a>
   );

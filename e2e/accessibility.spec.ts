@@ -116,7 +116,7 @@ test('the title wraps onto two lines at 320 px, in the bar’s own style', async
       height: title.getBoundingClientRect().height,
     };
   });
-  // React Navigation's web bar title: 18 px, medium, on-surface colour.
+  // The bar's title in the browser: 18 px, medium, on-surface colour.
   expect(style).toMatchObject({ fontSize: '18px', fontWeight: '500', color: 'rgb(28, 27, 31)' });
   const lineHeight = style.lineHeight === 'normal' ? 18 * 1.15 : parseFloat(style.lineHeight);
   expect(Math.round(style.height / lineHeight)).toBe(2);
