@@ -1,5 +1,6 @@
 // `npm run bench`: Pathfolio beside a blank Expo app built from the same packages
-// (bench/blank), a hand-made page of the same screen (bench/static) and a hand-made
+// (bench/blank), the blank app's screen on react-native-screens' stack (bench/stack), a
+// hand-made page of the same screen (bench/static) and a hand-made
 // multi-page twin of it (bench/twin), in one run: the script the browser loads, the Android
 // bytecode and where its bytes go; in headless Chromium with the CPU slowed 4x, on loopback
 // and under mobile network conditions: the title painted, the long tasks on load, and a
@@ -45,6 +46,7 @@ const env = {
 const apps = {
   app: { dir: root, ready: 'five buttons painted' },
   blank: { dir: join(root, 'bench/blank'), ready: 'its text painted' },
+  stack: { dir: join(root, 'bench/stack'), ready: 'its text painted' },
 };
 
 function run(command, args, cwd) {
@@ -96,24 +98,34 @@ async function bytesByPackage(mapFile) {
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
-async function measureBundles(name) {
+async function measureBundles(name, { web: withWeb = true } = {}) {
   // Android as shipped (no source maps: with them, Hermes writes smaller bytecode than a
   // build without), and a second build with plain JavaScript and source maps to attribute
   // bytes. The blank app's browser build is Expo's web export; Pathfolio's is its pages.
   const built = exportApp(name, [
-    ...(name === 'app' ? [] : ['--platform', 'web']),
+    ...(name === 'app' || !withWeb ? [] : ['--platform', 'web']),
     '--platform',
     'android',
   ]);
-  const web = name === 'app' ? join(out, 'app-web') : built;
-  if (name === 'app') run('node', ['scripts/web-pages.mjs', web], root);
-  run('node', ['scripts/compress.mjs', web], root);
+  const android = filesIn(join(built, '_expo/static/js/android'), '.hbc').reduce(
+    (sum, file) => sum + statSync(file).size,
+    0,
+  );
   const mapped = exportApp(`${name}-maps`, [
     '--platform',
     'android',
     '--no-bytecode',
     '--source-maps',
   ]);
+  const androidJs = filesIn(join(mapped, '_expo/static/js/android'), '.js')[0];
+  const androidPackages = await bytesByPackage(
+    filesIn(join(mapped, '_expo/static/js/android'), '.js.map')[0],
+  );
+  if (!withWeb) return { android, androidJs, androidPackages };
+
+  const web = name === 'app' ? join(out, 'app-web') : built;
+  if (name === 'app') run('node', ['scripts/web-pages.mjs', web], root);
+  run('node', ['scripts/compress.mjs', web], root);
   // The scripts the home page loads.
   const html = readFileSync(join(web, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map(([, src]) =>
@@ -121,16 +133,11 @@ async function measureBundles(name) {
   );
   return {
     web,
-    android: filesIn(join(built, '_expo/static/js/android'), '.hbc').reduce(
-      (sum, file) => sum + statSync(file).size,
-      0,
-    ),
+    android,
     webRaw: scripts.reduce((sum, code) => sum + code.length, 0),
     webGzip: scripts.reduce((sum, code) => sum + gzipSync(code).length, 0),
-    androidPackages: await bytesByPackage(
-      filesIn(join(mapped, '_expo/static/js/android'), '.js.map')[0],
-    ),
-    androidJs: filesIn(join(mapped, '_expo/static/js/android'), '.js')[0],
+    androidPackages,
+    androidJs,
   };
 }
 
@@ -240,17 +247,23 @@ const topPackages = (list, count = 8) =>
     .join(', ');
 
 console.log(`Building the apps into ${out} …`);
-const bundles = { app: await measureBundles('app'), blank: await measureBundles('blank') };
+const bundles = {
+  app: await measureBundles('app'),
+  blank: await measureBundles('blank'),
+  stack: await measureBundles('stack', { web: false }),
+};
 
 // Android: each start in a fresh Node process on the stand-in of the native host (V8 keeps
-// compiled code for a process's life), the app and the blank app in turn.
+// compiled code for a process's life), the three in turn, starting each round with the next.
 const android = {
   app: { startup: [], parse: [], evaluate: [], render: [], press: [] },
+  stack: { startup: [], parse: [], evaluate: [], render: [] },
   blank: { startup: [], parse: [], evaluate: [], render: [] },
 };
+const androidOrder = Object.keys(android);
 for (let i = 0; i < runs; i++) {
-  const order = i % 2 ? ['blank', 'app'] : ['app', 'blank'];
-  for (const name of order) {
+  const shift = i % androidOrder.length;
+  for (const name of [...androidOrder.slice(shift), ...androidOrder.slice(0, shift)]) {
     const args = ['scripts/android-start.mjs', bundles[name].androidJs];
     if (name === 'app') args.push('Roofquill Profile');
     const result = spawnSync('node', args, { cwd: root, encoding: 'utf8' });
@@ -307,7 +320,7 @@ const browserVersion = browser.version();
 await browser.close();
 for (const server of servers) server.close();
 
-const { app, blank } = bundles;
+const { app, blank, stack } = bundles;
 const verdicts = [];
 const verdict = (met, text) => {
   verdicts.push(met);
@@ -324,8 +337,9 @@ const row = (label, network, what, budget = '') =>
   `| ${label} | ${order.map((name) => spread(t(network, name, what))).join(' | ')} | ${budget} |`;
 const startApp = median(android.app.startup);
 const startBlank = median(android.blank.startup);
+const startStack = median(android.stack.startup);
 const androidRow = (label, what, budget = '') =>
-  `| ${label} | ${spread(android.app[what])} | ${android.blank[what] ? spread(android.blank[what]) : ''} | | | ${budget} |`;
+  `| ${label} | ${['app', 'stack', 'blank'].map((name) => (android[name][what]?.length ? spread(android[name][what]) : '—')).join(' | ')} | ${budget} |`;
 
 const titleRatio = m('loopback', 'app', 'title') / m('loopback', 'static', 'title');
 const pressRatio = m('settled', 'app', 'press') / m('settled', 'twin', 'press');
@@ -338,12 +352,15 @@ ${row('title painted, loopback', 'loopback', 'title', `${titleRatio.toFixed(2)}�
 ${row('title painted, mobile network', 'mobile', 'title')}
 ${row('long tasks on load, total, loopback', 'settled', 'longTasks', `${ms(longTasksOver)} over the page: ${verdict(longTasksOver <= 50, '≤ 50 ms')}`)}
 ${row('settled first press to frame, a page load', 'settled', 'press', `${pressRatio.toFixed(2)}× of the twin: ${verdict(pressRatio <= 1.25, '≤ 1.25×')}`)}
-| Android Hermes bytecode | ${kb(app.android)} | ${kb(blank.android)} | | | ${ratio(app.android, blank.android)} of blank; ${verdict(app.android / blank.android <= 1.3, '≤ 1.3×')} |
-${androidRow('Android start-up (stand-in host, V8)', 'startup', `${ratio(startApp, startBlank)} of blank; ${verdict(startApp <= 1.5 * startBlank, '≤ 1.5×')}`)}
+
+| Android (stand-in host, V8) | Pathfolio | react-native-screens' stack alone | blank Expo app | budget |
+|---|---|---|---|---|
+| Hermes bytecode | ${kb(app.android)} | ${kb(stack.android)} | ${kb(blank.android)} | ${ratio(app.android, blank.android)} of blank: ${verdict(app.android / blank.android <= 1.1, '≤ 1.1×')} |
+${androidRow('start-up', 'startup', `${ratio(startApp, startBlank)} of blank: ${verdict(startApp <= 1.6 * startBlank, '≤ 1.6×')}; ${ratio(startApp, startStack)} of the stack: ${verdict(startApp <= 1.3 * startStack, '≤ 1.3×')}`)}
 ${androidRow("of it, V8's parse of the script", 'parse')}
 ${androidRow('of it, running the script', 'evaluate')}
 ${androidRow('of it, the first render', 'render')}
-${androidRow('Android first press to web view', 'press')}
+${androidRow('first press to web view', 'press')}
 
 Times: medians of ${runs} (min – max), headless Chromium ${browserVersion} with its
 back/forward cache on, CPU throttled ${throttle}×, a fresh browser context (empty cache)
@@ -357,7 +374,9 @@ after the viewer page's frame exists.
 
 Android: the plain-JavaScript export (the same code Hermes compiles) on the stand-in of
 React Native's native host (\`scripts/android-host.mjs\`), in V8 on this machine, a fresh
-Node process for each of ${runs} starts, the app and the blank app in turn. "Start-up" runs
+Node process for each of ${runs} starts of each, the three in turn. The stack alone is the
+blank app's screen as the one screen of react-native-screens' \`ScreenStack\`
+(\`bench/stack\`). "Start-up" runs
 from the start of the bundle's evaluation to the first committed screen: V8's parse (a
 phone's Hermes has none: it runs precompiled bytecode), running the script (the modules the
 start loads) and the first render; "first press" from a tap on "Roofquill Profile" to the
@@ -368,6 +387,7 @@ Where the Android bytes go (generated JavaScript per package, before Hermes, fro
 source maps):
 
 - Pathfolio: ${topPackages(app.androidPackages)}
+- the stack alone: ${topPackages(stack.androidPackages, 5)}
 - blank: ${topPackages(blank.androidPackages, 5)}
 `;
 
