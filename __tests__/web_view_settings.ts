@@ -26,3 +26,13 @@ export const nativeWebViewSettings = {
   // The one event the app takes: a page's request for a new window.
   hasOnOpenWindowEvent: true,
 } as const;
+
+/**
+ * What the iOS view receives besides: the library's own iOS defaults that the fixed
+ * configuration relies on (WebKit's fraudulent-site warning; no download handler, so
+ * WebKit saves nothing).
+ */
+export const iosWebViewSettings = {
+  fraudulentWebsiteWarningEnabled: true,
+  hasOnFileDownload: false,
+} as const;

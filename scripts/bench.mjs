@@ -264,7 +264,7 @@ const androidOrder = Object.keys(android);
 for (let i = 0; i < runs; i++) {
   const shift = i % androidOrder.length;
   for (const name of [...androidOrder.slice(shift), ...androidOrder.slice(0, shift)]) {
-    const args = ['scripts/android-start.mjs', bundles[name].androidJs];
+    const args = ['scripts/native-start.mjs', 'android', bundles[name].androidJs];
     if (name === 'app') args.push('Roofquill Profile');
     const result = spawnSync('node', args, { cwd: root, encoding: 'utf8' });
     if (result.status !== 0) throw new Error(`Android start failed:\n${result.stderr}`);
@@ -373,7 +373,7 @@ and the twin; the hand-made page and the blank app have none), timed to the firs
 after the viewer page's frame exists.
 
 Android: the plain-JavaScript export (the same code Hermes compiles) on the stand-in of
-React Native's native host (\`scripts/android-host.mjs\`), in V8 on this machine, a fresh
+React Native's native host (\`scripts/native-host.mjs\`), in V8 on this machine, a fresh
 Node process for each of ${runs} starts of each, the three in turn. The stack alone is the
 blank app's screen as the one screen of react-native-screens' \`ScreenStack\`
 (\`bench/stack\`). "Start-up" runs

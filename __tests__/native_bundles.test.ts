@@ -1,7 +1,7 @@
-// The JavaScript that ships to Android phones, exported fresh from this tree as a release
-// build does, run in V8 on a stand-in of React Native's native host
-// (scripts/android-host.mjs): what it commits to the native side, and what it does with the
-// touches, back presses and web-view events that a phone sends it.
+// The JavaScript that ships to Android phones and to iPhones, exported fresh from this tree
+// as a release build does, run in V8 on a stand-in of React Native's native host answering
+// as each platform (scripts/native-host.mjs): what it commits to the native side, and what
+// it does with the touches, back actions and screen and web-view events a phone sends it.
 import { spawn } from 'child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
@@ -11,20 +11,26 @@ import { runInNewContext } from 'vm';
 
 import { homeTitle } from '../app/main';
 import { links } from '../app/home_page';
-import { createAndroidHost, type HostNode } from '../scripts/android-host.mjs';
+import { createNativeHost, type HostNode } from '../scripts/native-host.mjs';
 import recorded from './fixtures/android-screens.json';
-import { nativeWebViewSettings } from './web_view_settings';
+import { iosWebViewSettings, nativeWebViewSettings } from './web_view_settings';
 
 const root = join(__dirname, '..');
-const out = mkdtempSync(join(tmpdir(), 'pathfolio-android-'));
-/** The two exports: with the bundler flags in .env (what ships), and without them. */
-const bundles: Record<'shipped' | 'withoutFlags', string> = { shipped: '', withoutFlags: '' };
+const out = mkdtempSync(join(tmpdir(), 'pathfolio-bundles-'));
+type Platform = 'android' | 'ios';
+/** The exports: for each platform with the bundler flags in .env (what ships), and for
+ * Android once more without them. */
+const bundles: Record<Platform | 'androidWithoutFlags', string> = {
+  android: '',
+  ios: '',
+  androidWithoutFlags: '',
+};
 
-function exportBundle(name: string, env: Record<string, string>) {
+function exportBundle(name: string, platform: Platform, env: Record<string, string> = {}) {
   const target = join(out, name);
   const child = spawn(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', target],
+    ['expo', 'export', '--platform', platform, '--no-bytecode', '--output-dir', target],
     {
       cwd: root,
       // A release build's NODE_ENV, not Jest's.
@@ -44,7 +50,7 @@ function exportBundle(name: string, env: Record<string, string>) {
   return new Promise<string>((resolve, reject) =>
     child.on('close', (status: number | null) => {
       if (status !== 0) return reject(new Error(`expo export failed:\n${errors}`));
-      const dir = join(target, '_expo/static/js/android');
+      const dir = join(target, '_expo/static/js', platform);
       const [file] = readdirSync(dir).filter((f) => f.endsWith('.js'));
       resolve(readFileSync(join(dir, file!), 'utf8'));
     }),
@@ -52,9 +58,10 @@ function exportBundle(name: string, env: Record<string, string>) {
 }
 
 beforeAll(async () => {
-  [bundles.shipped, bundles.withoutFlags] = await Promise.all([
-    exportBundle('shipped', {}),
-    exportBundle('without-flags', { EXPO_NO_DOTENV: '1' }),
+  [bundles.android, bundles.ios, bundles.androidWithoutFlags] = await Promise.all([
+    exportBundle('android', 'android'),
+    exportBundle('ios', 'ios'),
+    exportBundle('android-without-flags', 'android', { EXPO_NO_DOTENV: '1' }),
   ]);
 }, 600_000);
 
@@ -64,8 +71,9 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-/** Colours as Android receives them: ARGB packed in a signed 32-bit int. */
-const argb = (hex: number) => hex | 0;
+/** A colour as the native side receives it, ARGB packed in 32 bits (Android's signed, iOS's
+ * not), read the same way for both. */
+const argb = (packed: number) => packed | 0;
 const plum = argb(0xff552448);
 const cream = argb(0xffeae3d4);
 
@@ -93,9 +101,9 @@ const absentOnPurpose = [
 // alone are still loaded; the shipped export drops them.
 const iosOnly = ['TurboModule KeyboardObserver', 'NativeModule KeyboardObserver'];
 
-async function boot(bundle: string, options: { fontScale?: number } = {}) {
-  const host = createAndroidHost(options);
-  host.run(bundle);
+async function boot(platform: Platform, options: { fontScale?: number; bundle?: string } = {}) {
+  const host = createNativeHost({ platform, fontScale: options.fontScale });
+  host.run(options.bundle ?? bundles[platform]);
   await host.settle();
   return host;
 }
@@ -133,7 +141,10 @@ function barOf(host: Host) {
   const [banner] = [...host.nodes([topScreen(host)])].filter((n) => n.props.role === 'banner');
   if (!banner) throw new Error('the screen has no bar');
   const [title, ...otherTexts] = texts(host, [banner]);
-  const controls = [...host.nodes([banner])].filter((node) => node.props.accessible);
+  // Texts are their own accessibility elements on iOS; a control is anything else.
+  const controls = [...host.nodes([banner])].filter(
+    (node) => node.props.accessible && node.viewName !== 'RCTText',
+  );
   expect(otherTexts).toEqual([]);
   // A phone's bar: the title and, above the list, the back control; nothing else.
   expect(controls.length).toBeLessThanOrEqual(1);
@@ -228,65 +239,86 @@ function webView(host: Host) {
   return views[0]!;
 }
 
-// Android's form of it; iOS has its own prop.
-const hiddenFromScreenReaders = { importantForAccessibility: 'no-hide-descendants' };
-
 const absentFromWebView = ['userAgent', 'injectedJavaScript', 'injectedJavaScriptObject'];
 
+/** Each platform's ways of leaving a viewer, and what it calls its own. */
+const platforms = [
+  {
+    name: 'Android',
+    platform: 'android',
+    // The phone's back button or gesture, the bar's Back, and the stack's own dismissal.
+    ways: { "the bar's Back": barBack, 'the system back': systemBack, 'a dismissal': dismiss },
+    // What keeps a covered screen from TalkBack.
+    hidden: { importantForAccessibility: 'no-hide-descendants' },
+    browser: 'IntentAndroid',
+    // Android's largest font size.
+    largestFont: 2,
+    webViewSettings: nativeWebViewSettings,
+    loadError: {
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+      domain: 'undefined',
+    },
+  },
+  {
+    name: 'iOS',
+    platform: 'ios',
+    // No back button: the bar's Back, and the swipe back, which the native stack reports.
+    ways: { "the bar's Back": barBack, 'the swipe back': dismiss },
+    // What keeps a covered screen from VoiceOver.
+    hidden: { accessibilityElementsHidden: true },
+    browser: 'LinkingManager',
+    // The largest Dynamic Type size (Larger Accessibility Sizes on): React Native's multiplier.
+    largestFont: 3.571,
+    webViewSettings: { ...nativeWebViewSettings, ...iosWebViewSettings },
+    loadError: {
+      code: -1003,
+      description: 'A server with the specified hostname could not be found.',
+      domain: 'NSURLErrorDomain',
+    },
+  },
+] as const;
+
+async function barBack(host: Host) {
+  await tap(host, barOf(host).back!);
+}
+
+const quiet = (host: Host) => {
+  expect(host.exceptions).toEqual([]);
+  expect(host.logs.filter(({ level }) => level >= 2)).toEqual([]);
+};
+
 describe.each([
-  ['the shipped export', 'shipped', absentOnPurpose],
-  ['an export without the .env bundler flags', 'withoutFlags', [...absentOnPurpose, ...iosOnly]],
-] as const)('%s', (_, which, absent) => {
-  const bundle = () => bundles[which];
-
+  ['the shipped Android export', 'android', undefined, absentOnPurpose],
+  [
+    'an Android export without the .env bundler flags',
+    'android',
+    'androidWithoutFlags',
+    [...absentOnPurpose, ...iosOnly],
+  ],
+  ['the shipped iOS export', 'ios', undefined, absentOnPurpose],
+] as const)('%s', (_, platform, which, absent) => {
   test('boots with no exception, no console error or warning, and every module it needs', async () => {
-    const host = await boot(bundle());
+    const host = await boot(platform, { bundle: which && bundles[which] });
 
-    expect(host.exceptions).toEqual([]);
-    expect(host.logs.filter(({ level }) => level >= 2)).toEqual([]);
+    quiet(host);
     expect([...host.missing].sort()).toEqual([...absent].sort());
     expect(screens(host)).toHaveLength(1);
   });
-
-  test('each button opens its viewer: the bar reads the label, Back, and the web view at the address', async () => {
-    const host = await boot(bundle());
-
-    for (const { label, url } of links) {
-      await tap(host, textNode(host, label));
-
-      expect(screens(host)).toHaveLength(2);
-      // The list beneath is kept from screen readers while the viewer covers it.
-      expect(screens(host)[0]!.props).toMatchObject(hiddenFromScreenReaders);
-      const bar = barOf(host);
-      expect(bar.title).toBe(label);
-      expect(bar.back?.props).toMatchObject({ accessibilityLabel: 'Back', role: 'button' });
-      const { props } = webView(host);
-      expect(props.newSource).toEqual({ uri: url, headers: [] });
-      expect(props).toMatchObject(nativeWebViewSettings);
-      expect(absentFromWebView.filter((prop) => prop in props)).toEqual([]);
-
-      await systemBack(host);
-      expect(screens(host)).toHaveLength(1);
-      expect(ofView(host, 'RNCWebView')).toEqual([]);
-      expect(screens(host)[0]!.props).not.toMatchObject({
-        importantForAccessibility: 'no-hide-descendants',
-      });
-    }
-    expect(host.exceptions).toEqual([]);
-    expect(host.logs.filter(({ level }) => level >= 2)).toEqual([]);
-  });
 });
 
-describe('the shipped export', () => {
+describe.each(platforms)('$name', ({ platform, ways, hidden, browser, largestFont, ...p }) => {
+  const leave = Object.values(ways)[0]!;
+
   test('the first screen: the title, then the five labels in order, in the brand colours', async () => {
-    const host = await boot(bundles.shipped);
+    const host = await boot(platform);
 
     expect(texts(host).map(host.textOf)).toEqual([homeTitle, ...links.map(({ label }) => label)]);
     expect(barOf(host)).toEqual({ title: homeTitle, back: undefined });
     for (const { label } of links) {
       const text = textNode(host, label);
-      expect(text.props.color).toBe(cream);
-      expect(withProp(host, text, 'backgroundColor')?.props.backgroundColor).toBe(plum);
+      expect(argb(text.props.color)).toBe(cream);
+      expect(argb(withProp(host, text, 'backgroundColor')?.props.backgroundColor)).toBe(plum);
       expect(withProp(host, text, 'role')?.props.role).toBe('button');
     }
     // The whole name, always: no line limit, and it follows the phone's font size.
@@ -295,56 +327,60 @@ describe('the shipped export', () => {
     expect(title.props.allowFontScaling).not.toBe(false);
   });
 
-  test('at font size 200%, no text is capped', async () => {
-    const host = await boot(bundles.shipped, { fontScale: 2 });
-    await tap(host, textNode(host, 'Roofquill Profile'));
+  test('each button opens its viewer: the bar reads the label, Back, and the web view at the address with every fixed setting', async () => {
+    const host = await boot(platform);
 
-    const all = texts(host);
-    expect(all.map(host.textOf)).toEqual(
-      expect.arrayContaining([homeTitle, 'Roofquill Profile', ...links.map(({ label }) => label)]),
-    );
-    for (const text of all) {
-      expect(text.props.allowFontScaling).not.toBe(false);
-      expect([undefined, 0]).toContain(text.props.maxFontSizeMultiplier);
-      expect([undefined, 0]).toContain(text.props.numberOfLines);
+    for (const { label, url } of links) {
+      await tap(host, textNode(host, label));
+
+      expect(screens(host)).toHaveLength(2);
+      // The list beneath is kept from screen readers while the viewer covers it.
+      expect(screens(host)[0]!.props).toMatchObject(hidden);
+      const bar = barOf(host);
+      expect(bar.title).toBe(label);
+      expect(bar.back?.props).toMatchObject({ accessibilityLabel: 'Back', role: 'button' });
+      const { props } = webView(host);
+      expect(props.newSource).toEqual({ uri: url, headers: [] });
+      expect(props).toMatchObject(p.webViewSettings);
+      expect(absentFromWebView.filter((prop) => prop in props)).toEqual([]);
+
+      await leave(host);
+      expect(screens(host)).toHaveLength(1);
+      expect(ofView(host, 'RNCWebView')).toEqual([]);
+      for (const prop of Object.keys(hidden)) expect(screens(host)[0]!.props[prop]).toBeFalsy();
     }
+    quiet(host);
   });
 
-  test("the bar's Back, the system back and the native stack's own dismissal return to the list; back on the list closes the app", async () => {
-    const host = await boot(bundles.shipped);
+  test.each(Object.entries(ways))(
+    '%s returns to the list, and a new press opens a new viewer',
+    async (_, way) => {
+      const host = await boot(platform);
+      const list = textNode(host, homeTitle);
 
-    await tap(host, textNode(host, 'Brindlecote Profile'));
-    await tap(host, barOf(host).back!);
-    expect(screens(host)).toHaveLength(1);
-    expect(barOf(host).title).toBe(homeTitle);
+      await tap(host, textNode(host, 'Brindlecote Profile'));
+      const first = webView(host);
+      await way(host);
+      expect(screens(host)).toHaveLength(1);
+      expect(barOf(host).title).toBe(homeTitle);
+      expect(ofView(host, 'RNCWebView')).toEqual([]);
+      // The list stayed mounted beneath: the same host node, not a rebuilt one.
+      expect(textNode(host, homeTitle).tag).toBe(list.tag);
+      expect(host.calls).toEqual([]);
 
-    await tap(host, textNode(host, 'Brindlecote Profile'));
-    await systemBack(host);
-    expect(screens(host)).toHaveLength(1);
-    expect(host.calls).toEqual([]);
-
-    await tap(host, textNode(host, 'Brindlecote Profile'));
-    await dismiss(host);
-    expect(screens(host)).toHaveLength(1);
-    expect(barOf(host).title).toBe(homeTitle);
-    expect(ofView(host, 'RNCWebView')).toEqual([]);
-    expect(host.calls).toEqual([]);
-
-    // With nothing left to go back to, React Native hands the press to Android.
-    await systemBack(host);
-    expect(host.calls).toEqual([
-      { module: 'DeviceEventManager', method: 'invokeDefaultBackPressHandler' },
-    ]);
-  });
+      await tap(host, textNode(host, 'Brindlecote Profile'));
+      expect(webView(host).tag).not.toBe(first.tag);
+      expect(webView(host).props.newSource.uri).toBe(links[2]!.url);
+    },
+  );
 
   test('50 open and back cycles leave one screen, no web view and no more host nodes', async () => {
-    const host = await boot(bundles.shipped);
+    const host = await boot(platform);
+    const backs = Object.values(ways);
+    // Every way back in turn.
     const cycle = async (i: number) => {
       await tap(host, textNode(host, links[i % links.length]!.label));
-      // The three ways back in turn: the bar, the system, the native stack's own dismissal.
-      if (i % 3 === 0) await tap(host, barOf(host).back!);
-      else if (i % 3 === 1) await systemBack(host);
-      else await dismiss(host);
+      await backs[i % backs.length]!(host);
     };
     for (let i = 0; i < 5; i++) await cycle(i);
     const settled = host.liveNodes(gc);
@@ -356,11 +392,90 @@ describe('the shipped export', () => {
     expect(host.exceptions).toEqual([]);
   });
 
+  test(`at the largest font size (${largestFont}×), no text is capped and nothing is printed`, async () => {
+    const host = await boot(platform, { fontScale: largestFont });
+    await tap(host, textNode(host, 'Roofquill Profile'));
+
+    const all = texts(host);
+    expect(all.map(host.textOf)).toEqual(
+      expect.arrayContaining([homeTitle, 'Roofquill Profile', ...links.map(({ label }) => label)]),
+    );
+    for (const text of all) {
+      expect(text.props.allowFontScaling).not.toBe(false);
+      expect([undefined, 0]).toContain(text.props.maxFontSizeMultiplier);
+      expect([undefined, 0]).toContain(text.props.numberOfLines);
+    }
+    quiet(host);
+  });
+
+  describe('what a page does', () => {
+    async function viewer() {
+      const host = await boot(platform);
+      await tap(host, textNode(host, 'Zillow Profile'));
+      return host;
+    }
+
+    test.each([
+      ['https://example.com/listing', true],
+      ['HTTP://example.com/', true],
+      ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
+      ['market://details?id=com.example', false],
+      ['zillow://listing/12345', false],
+    ])('a new window to %s reaches the phone browser: %s', async (targetUrl, opens) => {
+      const host = await viewer();
+      host.dispatch(webView(host), 'topOpenWindow', { targetUrl });
+      await host.settle();
+
+      expect(host.calls).toEqual(
+        opens ? [{ module: browser, method: 'openURL', url: targetUrl }] : [],
+      );
+      expect(screens(host)).toHaveLength(2);
+      expect(host.exceptions).toEqual([]);
+    });
+
+    test('a load error draws nothing over the web view, and back still works', async () => {
+      const host = await viewer();
+      const main = () => [...host.nodes([topScreen(host)])].find((n) => n.props.role === 'main')!;
+      const drawn = () => [...host.nodes(main().children)].map((node) => node.viewName);
+      const before = drawn();
+      host.dispatch(webView(host), 'topLoadingError', {
+        url: links[4]!.url,
+        ...p.loadError,
+        canGoBack: false,
+        canGoForward: false,
+        loading: false,
+        title: '',
+      });
+      await host.settle();
+
+      expect(before).toContain('RNCWebView');
+      expect(drawn()).toEqual(before);
+      expect(host.logs.filter(({ level }) => level >= 3)).toEqual([]);
+      await leave(host);
+      expect(screens(host)).toHaveLength(1);
+    });
+  });
+});
+
+describe('Android only', () => {
+  test('the system back on the list leaves it to Android, which closes the app', async () => {
+    const host = await boot('android');
+    await tap(host, textNode(host, 'Brindlecote Profile'));
+    await systemBack(host);
+    expect(host.calls).toEqual([]);
+
+    // With nothing left to go back to, React Native hands the press to Android.
+    await systemBack(host);
+    expect(screens(host)).toHaveLength(1);
+    expect(host.calls).toEqual([
+      { module: 'DeviceEventManager', method: 'invokeDefaultBackPressHandler' },
+    ]);
+  });
+
   test('the home screen and a viewer commit the native views and props on record', async () => {
-    const host = await boot(bundles.shipped);
+    const host = await boot('android');
     const home = nativeScreen(host);
     await tap(host, textNode(host, 'Zillow Profile'));
-
     const viewer = nativeScreen(host);
 
     // The one prop meant to differ: the back arrow is the app's own image now, Material's
@@ -376,53 +491,21 @@ describe('the shipped export', () => {
     expect(screenOf(home)).toEqual(screenOf(expected.home));
     expect(screenOf(viewer)).toEqual(screenOf(expected.viewer));
   });
+});
 
-  describe('what a page does', () => {
-    async function viewer() {
-      const host = await boot(bundles.shipped);
-      await tap(host, textNode(host, 'Zillow Profile'));
-      return host;
-    }
+describe('iOS only', () => {
+  test('a download changes nothing: the web view is told there is no download handler, and its notice is ignored', async () => {
+    const host = await boot('ios');
+    await tap(host, textNode(host, 'Zillow Profile'));
+    const before = [...host.nodes()].map((node) => node.viewName);
 
-    test.each([
-      ['https://example.com/listing', true],
-      ['HTTP://example.com/', true],
-      ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
-      ['market://details?id=com.example', false],
-    ])('a new window to %s reaches the phone browser: %s', async (targetUrl, opens) => {
-      const host = await viewer();
-      host.dispatch(webView(host), 'topOpenWindow', { targetUrl });
-      await host.settle();
+    // Without a handler WebKit shows what it can and saves nothing.
+    expect(webView(host).props.hasOnFileDownload).toBe(false);
+    host.dispatch(webView(host), 'topFileDownload', { downloadUrl: 'https://example.com/a.pdf' });
+    await host.settle();
 
-      expect(host.calls).toEqual(
-        opens ? [{ module: 'IntentAndroid', method: 'openURL', url: targetUrl }] : [],
-      );
-      expect(screens(host)).toHaveLength(2);
-      expect(host.exceptions).toEqual([]);
-    });
-
-    test('a load error draws nothing over the web view, and back still works', async () => {
-      const host = await viewer();
-      const main = () => [...host.nodes([topScreen(host)])].find((n) => n.props.role === 'main')!;
-      const drawn = () => [...host.nodes(main().children)].map((node) => node.viewName);
-      const before = drawn();
-      host.dispatch(webView(host), 'topLoadingError', {
-        url: links[4]!.url,
-        code: -2,
-        description: 'net::ERR_NAME_NOT_RESOLVED',
-        domain: 'undefined',
-        canGoBack: false,
-        canGoForward: false,
-        loading: false,
-        title: '',
-      });
-      await host.settle();
-
-      expect(before).toContain('RNCWebView');
-      expect(drawn()).toEqual(before);
-      expect(host.logs.filter(({ level }) => level >= 3)).toEqual([]);
-      await systemBack(host);
-      expect(screens(host)).toHaveLength(1);
-    });
+    expect([...host.nodes()].map((node) => node.viewName)).toEqual(before);
+    expect(host.calls).toEqual([]);
+    quiet(host);
   });
 });

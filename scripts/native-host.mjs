@@ -1,11 +1,11 @@
-// A stand-in of the native host that an Android phone gives the app's JavaScript: React
-// Native 0.85's bridgeless runtime (Fabric, TurboModules, timers, logging) and Expo's JSI
-// global, with just enough behind each to run the exported bundle in Node's `vm`. It draws
-// nothing and lays nothing out: it records what the bundle commits to the native side, the
-// calls it makes and every native module it asks for that is not here, and it sends the
-// events a phone would (touches, the system back action, a web view's own events).
-// Shared by the tests on the shipped bundle and the benchmark. Nothing of the app is
-// imported: only the exported bundle runs.
+// A stand-in of the native host that a phone gives the app's JavaScript: React Native
+// 0.85's bridgeless runtime (Fabric, TurboModules, timers, logging) and Expo's JSI global,
+// with just enough behind each to run the exported bundle in Node's `vm`, answering as
+// Android or as iOS. It draws nothing and lays nothing out: it records what the bundle
+// commits to the native side, the calls it makes and every native module it asks for that
+// is not here, and it sends the events a phone would (touches, Android's back action, a
+// screen's or a web view's own events). Shared by the tests on the shipped bundles and the
+// benchmark. Nothing of the app is imported: only the exported bundle runs.
 import { TextDecoder, TextEncoder } from 'node:util';
 import vm from 'node:vm';
 
@@ -17,25 +17,183 @@ const hostQueueMicrotask = queueMicrotask;
  *   children: HostNode[], handle: unknown }} HostNode
  */
 
-// Pixel 7-like window: 412 × 915 dp at 2.625 px per dp.
-const SCALE = 2.625;
-const WINDOW = { width: 412, height: 915 };
+/** The two phones: their window (in dp or points), pixel density, status bar and insets. */
+const DEVICES = {
+  // Pixel 7-like, with gesture navigation.
+  android: {
+    window: { width: 412, height: 915 },
+    scale: 2.625,
+    statusBar: 24,
+    insets: { top: 24, right: 0, bottom: 24, left: 0 },
+  },
+  // iPhone 16-like: the Dynamic Island's status bar, the home indicator below.
+  ios: {
+    window: { width: 393, height: 852 },
+    scale: 3,
+    statusBar: 54,
+    insets: { top: 59, right: 0, bottom: 34, left: 0 },
+  },
+};
 
-// The Android feature flags that the open-source release turns on (its new-architecture
+// The feature flags that each platform's open-source release turns on (its new-architecture
 // and stable overrides); every other flag keeps the default that JS and native share.
-const ANDROID_FLAG_OVERRIDES = {
-  enableBridgelessArchitecture: true,
-  enableFabricRenderer: true,
-  useTurboModules: true,
-  useTurboModuleInterop: true,
-  useNativeViewConfigsInBridgelessMode: true,
-  useFabricInterop: true,
+const FLAG_OVERRIDES = {
+  android: {
+    enableBridgelessArchitecture: true,
+    enableFabricRenderer: true,
+    useTurboModules: true,
+    useTurboModuleInterop: true,
+    useNativeViewConfigsInBridgelessMode: true,
+    useFabricInterop: true,
+  },
+  ios: {
+    enableBridgelessArchitecture: true,
+    enableFabricRenderer: true,
+    useTurboModules: true,
+    useNativeViewConfigsInBridgelessMode: true,
+  },
+};
+
+/** A module whose calls have no result the app reads: each call is a no-op. */
+const noOps = () =>
+  new Proxy(
+    {},
+    {
+      get: (target, method) =>
+        method === 'then' || typeof method === 'symbol' ? undefined : () => {},
+    },
+  );
+
+const reactNativeVersion = { major: 0, minor: 85, patch: 3, prerelease: null };
+
+/** The modules whose answers differ by platform, and those that only one platform has. */
+const PLATFORM_MODULES = {
+  android: ({ device: { window, scale, statusBar }, fontScale, calls }) => {
+    const pixels = {
+      width: window.width * scale,
+      height: window.height * scale,
+      scale,
+      fontScale,
+      densityDpi: 420,
+    };
+    return {
+      // Android's version and build constants; Platform reads them at start.
+      PlatformConstants: {
+        getConstants: () => ({
+          isTesting: false,
+          isDisableAnimations: false,
+          reactNativeVersion,
+          Version: 34,
+          Release: '14',
+          Serial: 'unknown',
+          Fingerprint: 'stand-in',
+          Model: 'Pixel 7',
+          Manufacturer: 'Google',
+          Brand: 'google',
+          ServerHost: undefined,
+          uiMode: 'normal',
+        }),
+        getAndroidID: () => 'stand-in',
+      },
+      // The window in physical pixels and the user's font size: Dimensions and PixelRatio.
+      DeviceInfo: {
+        getConstants: () => ({
+          Dimensions: { windowPhysicalPixels: pixels, screenPhysicalPixels: pixels },
+          isIPhoneX_deprecated: false,
+        }),
+      },
+      // Where the bundle came from: the asset resolver builds image addresses from it.
+      SourceCode: { getConstants: () => ({ scriptURL: 'file:///data/app/index.android.bundle' }) },
+      StatusBarManager: {
+        getConstants: () => ({ HEIGHT: statusBar, DEFAULT_BACKGROUND_COLOR: 0 }),
+        setColor: () => {},
+        setTranslucent: () => {},
+        setStyle: () => {},
+        setHidden: () => {},
+      },
+      // A back press that JavaScript leaves unhandled goes to the system: the app closes.
+      DeviceEventManager: {
+        invokeDefaultBackPressHandler: () =>
+          void calls.push({
+            module: 'DeviceEventManager',
+            method: 'invokeDefaultBackPressHandler',
+          }),
+      },
+      // The click sound a press makes.
+      SoundManager: { playTouchSound: () => {} },
+      // Opens addresses in other apps: the browser for a page's new window.
+      IntentAndroid: {
+        openURL: async (url) =>
+          void calls.push({ module: 'IntentAndroid', method: 'openURL', url }),
+        canOpenURL: async () => true,
+        getInitialURL: async () => null,
+        openSettings: async () => {},
+        sendIntent: async () => {},
+      },
+    };
+  },
+  ios: ({ device: { window, scale, statusBar }, fontScale, calls }) => {
+    const dimensions = { ...window, scale, fontScale };
+    return {
+      // iOS's version and the kind of device; Platform reads them at start.
+      PlatformConstants: {
+        getConstants: () => ({
+          isTesting: false,
+          reactNativeVersion,
+          forceTouchAvailable: false,
+          osVersion: '18.2',
+          systemName: 'iOS',
+          interfaceIdiom: 'phone',
+          isMacCatalyst: false,
+        }),
+      },
+      // The window in points and the Dynamic Type multiplier: Dimensions and PixelRatio.
+      DeviceInfo: {
+        getConstants: () => ({
+          Dimensions: { window: dimensions, screen: dimensions },
+          isIPhoneX_deprecated: true,
+        }),
+      },
+      SourceCode: {
+        getConstants: () => ({
+          scriptURL:
+            'file:///var/containers/Bundle/Application/stand-in/Pathfolio.app/main.jsbundle',
+        }),
+      },
+      StatusBarManager: {
+        getConstants: () => ({ HEIGHT: statusBar }),
+        getHeight: (callback) => callback({ height: statusBar }),
+        setStyle: () => {},
+        setHidden: () => {},
+        setNetworkActivityIndicatorVisible: () => {},
+        addListener: () => {},
+        removeListeners: () => {},
+      },
+      // Animated's native driver, by its iOS name; the app runs no native-driven animation.
+      NativeAnimatedTurboModule: noOps(),
+      // The keyboard's frame changes, which scroll views listen to.
+      KeyboardObserver: { addListener: () => {}, removeListeners: () => {} },
+      // Opens addresses in other apps: Safari for a page's new window.
+      LinkingManager: {
+        openURL: async (url) =>
+          void calls.push({ module: 'LinkingManager', method: 'openURL', url }),
+        canOpenURL: async () => true,
+        getInitialURL: async () => null,
+        openSettings: async () => {},
+        addListener: () => {},
+        removeListeners: () => {},
+      },
+    };
+  },
 };
 
 /**
- * @param {{ fontScale?: number }} [options] fontScale: the user's font size, 1 for 100%
+ * @param {{ platform?: 'android' | 'ios', fontScale?: number }} [options] fontScale: the
+ *   user's font size, 1 for 100% (Android's largest is 2; iOS's largest Dynamic Type, 3.571)
  */
-export function createAndroidHost({ fontScale = 1 } = {}) {
+export function createNativeHost({ platform = 'android', fontScale = 1 } = {}) {
+  const device = DEVICES[platform];
+  const size = device.window;
   /** What the host was asked for and does not have, by name ("TurboModule X", ...). */
   const missing = new Set();
   /** Everything the bundle reported or printed that a developer would see. */
@@ -85,11 +243,10 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
 
   // No layout here: every node, measured by Fabric or by an element's ref, fills the window.
   const fillsTheWindow = {
-    measure: (node, callback) => callback(0, 0, WINDOW.width, WINDOW.height, 0, 0),
-    measureInWindow: (node, callback) => callback(0, 0, WINDOW.width, WINDOW.height),
-    measureLayout: (node, relative, onFail, onSuccess) =>
-      onSuccess(0, 0, WINDOW.width, WINDOW.height),
-    getBoundingClientRect: () => [0, 0, WINDOW.width, WINDOW.height],
+    measure: (node, callback) => callback(0, 0, size.width, size.height, 0, 0),
+    measureInWindow: (node, callback) => callback(0, 0, size.width, size.height),
+    measureLayout: (node, relative, onFail, onSuccess) => onSuccess(0, 0, size.width, size.height),
+    getBoundingClientRect: () => [0, 0, size.width, size.height],
   };
 
   const nativeFabricUIManager = {
@@ -129,62 +286,12 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
     unstable_getCurrentEventPriority: () => 32,
   };
 
-  // ---- TurboModules and their constants, as Android gives them. ----
-  const windowPixels = {
-    width: WINDOW.width * SCALE,
-    height: WINDOW.height * SCALE,
-    scale: SCALE,
-    fontScale,
-    densityDpi: 420,
-  };
-  /** A module whose calls have no result the app reads: each call is a no-op. */
-  const noOps = () =>
-    new Proxy(
-      {},
-      {
-        get: (target, method) =>
-          method === 'then' || typeof method === 'symbol' ? undefined : () => {},
-      },
-    );
+  // ---- TurboModules and their constants, as each platform gives them. ----
   /** @type {Record<string, object>} */
   const turboModules = {
-    // Android's version and build constants; Platform reads them at start.
-    PlatformConstants: {
-      getConstants: () => ({
-        isTesting: false,
-        isDisableAnimations: false,
-        reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
-        Version: 34,
-        Release: '14',
-        Serial: 'unknown',
-        Fingerprint: 'stand-in',
-        Model: 'Pixel 7',
-        Manufacturer: 'Google',
-        Brand: 'google',
-        ServerHost: undefined,
-        uiMode: 'normal',
-      }),
-      getAndroidID: () => 'stand-in',
-    },
-    // The window's size and the user's font size: Dimensions and PixelRatio.
-    DeviceInfo: {
-      getConstants: () => ({
-        Dimensions: { windowPhysicalPixels: windowPixels, screenPhysicalPixels: windowPixels },
-        isIPhoneX_deprecated: false,
-      }),
-    },
-    // Where the bundle came from: the asset resolver builds image addresses from it.
-    SourceCode: { getConstants: () => ({ scriptURL: 'file:///data/app/index.android.bundle' }) },
+    ...PLATFORM_MODULES[platform]({ device, fontScale, calls }),
     // Image sizes and prefetching; the app only shows bundled images.
     ImageLoader: noOps(),
-    // The status bar's height and style; expo-status-bar sets the style.
-    StatusBarManager: {
-      getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
-      setColor: () => {},
-      setTranslucent: () => {},
-      setStyle: () => {},
-      setHidden: () => {},
-    },
     // react-native-webview's module: file uploads and the navigation lock.
     RNCWebViewModule: {
       isFileUploadSupported: async () => true,
@@ -211,12 +318,12 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
       updateExceptionMessage: () => {},
       dismissRedbox: () => {},
     },
-    // The release's feature flags (see ANDROID_FLAG_OVERRIDES).
+    // The release's feature flags (see FLAG_OVERRIDES).
     NativeReactNativeFeatureFlagsCxx: new Proxy(
       {},
       {
         get: (target, name) =>
-          typeof name === 'string' ? () => ANDROID_FLAG_OVERRIDES[name] : undefined,
+          typeof name === 'string' ? () => FLAG_OVERRIDES[platform][name] : undefined,
       },
     ),
     // Right-to-left layout: off, as for an English-speaking user.
@@ -237,33 +344,15 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
       addListener: () => {},
       removeListeners: () => {},
     },
-    // A back press that JavaScript leaves unhandled goes to the system: the app closes.
-    DeviceEventManager: {
-      invokeDefaultBackPressHandler: () =>
-        void calls.push({ module: 'DeviceEventManager', method: 'invokeDefaultBackPressHandler' }),
-    },
     // Scroll performance logging, which ScrollView starts and stops.
     FrameRateLogger: noOps(),
     // react-native-screens' module, which has no methods: asking for it loads the library.
     RNSModule: {},
-    // The click sound a press makes.
-    SoundManager: { playTouchSound: () => {} },
-    // The safe-area insets of a phone with a status bar and gesture navigation.
+    // The phone's safe-area insets: the status bar, and the gesture bar or home indicator.
     RNCSafeAreaContext: {
       getConstants: () => ({
-        initialWindowMetrics: {
-          insets: { top: 24, right: 0, bottom: 24, left: 0 },
-          frame: { x: 0, y: 0, ...WINDOW },
-        },
+        initialWindowMetrics: { insets: device.insets, frame: { x: 0, y: 0, ...size } },
       }),
-    },
-    // Opens addresses in other apps: the browser for a page's new window.
-    IntentAndroid: {
-      openURL: async (url) => void calls.push({ module: 'IntentAndroid', method: 'openURL', url }),
-      canOpenURL: async () => true,
-      getInitialURL: async () => null,
-      openSettings: async () => {},
-      sendIntent: async () => {},
     },
   };
 
@@ -431,8 +520,9 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
     exceptions,
     logs,
     calls,
+    platform,
     /** Evaluates the bundle, then starts the app as React Native's host does. */
-    run(source, filename = 'index.android.bundle') {
+    run(source, filename = `index.${platform}.bundle`) {
       this.evaluate(new vm.Script(source, { filename }));
       this.start();
     },
@@ -459,14 +549,15 @@ export function createAndroidHost({ fontScale = 1 } = {}) {
     },
     nodes,
     textOf,
-    /** A tap: the finger down and up on a node, as Android's touch events. */
+    /** A tap: the finger down and up on a node, as the platform's touch events. */
     tap(node) {
       touch(node, 'topTouchStart');
       touch(node, 'topTouchEnd');
     },
     dispatch,
-    /** The phone's back button or gesture. */
+    /** Android's back button or gesture; an iPhone has none. */
     back() {
+      if (platform !== 'android') throw new Error(`${platform} has no back button`);
       callable('RCTDeviceEventEmitter').emit('hardwareBackPress');
     },
     /** How many host nodes the JavaScript still holds after a full collection. */

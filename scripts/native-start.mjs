@@ -1,19 +1,19 @@
-// One start of an exported Android bundle on the stand-in of the native host, in this
+// One start of an exported Android or iOS bundle on the stand-in of the native host, in this
 // process, which must be a fresh one (V8 keeps compiled code for the process's life). Prints
 // the times as JSON: from the start of the bundle's evaluation to the first committed
 // screen (startup), in three parts: V8's parse of the script (parse; a phone's Hermes runs
 // precompiled bytecode instead), running it (evaluate: the modules that start loads) and
 // the first render up to its commit (render); and, given a button's label, from a tap on it
 // to the commit that holds the web view (press).
-//   node scripts/android-start.mjs BUNDLE.js [LABEL]
+//   node scripts/native-start.mjs android|ios BUNDLE.js [LABEL]
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
-import { createAndroidHost } from './android-host.mjs';
+import { createNativeHost } from './native-host.mjs';
 
-const [bundleFile, label] = process.argv.slice(2);
+const [platform, bundleFile, label] = process.argv.slice(2);
 const source = readFileSync(bundleFile, 'utf8');
-const host = createAndroidHost();
+const host = createNativeHost({ platform });
 const parseStart = performance.now();
 const script = new vm.Script(source, { filename: bundleFile });
 const parse = performance.now() - parseStart;
