@@ -2,17 +2,10 @@
 // the template inside the installed expo package) and checks what would ship.
 import { spawnSync } from 'child_process';
 import { AndroidConfig } from 'expo/config-plugins';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  realpathSync,
-  rmSync,
-  symlinkSync,
-} from 'fs';
-import { tmpdir } from 'os';
+import { existsSync, readFileSync, realpathSync, rmSync } from 'fs';
 import { join } from 'path';
+
+import { prebuild } from './prebuild';
 
 const root = join(__dirname, '..');
 let project: string;
@@ -21,17 +14,7 @@ let manifest: AndroidConfig.Manifest.AndroidManifest;
 const read = (file: string) => readFileSync(join(project, 'android', file), 'utf8');
 
 beforeAll(async () => {
-  project = mkdtempSync(join(tmpdir(), 'pathfolio-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
-    cpSync(join(root, entry), join(project, entry), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'));
-  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: project,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
+  project = prebuild('android');
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     join(project, 'android/app/src/main/AndroidManifest.xml'),
   );

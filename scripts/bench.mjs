@@ -122,6 +122,9 @@ async function measureBundles(name, { web: withWeb = true } = {}) {
     filesIn(join(mapped, '_expo/static/js/android'), '.js.map')[0],
   );
   if (!withWeb) return { android, androidJs, androidPackages };
+  // iOS as plain JavaScript: the stand-in host runs it as it runs Android's.
+  const ios = exportApp(`${name}-ios`, ['--platform', 'ios', '--no-bytecode']);
+  const iosJs = filesIn(join(ios, '_expo/static/js/ios'), '.js')[0];
 
   const web = name === 'app' ? join(out, 'app-web') : built;
   if (name === 'app') run('node', ['scripts/web-pages.mjs', web], root);
@@ -138,6 +141,7 @@ async function measureBundles(name, { web: withWeb = true } = {}) {
     webGzip: scripts.reduce((sum, code) => sum + gzipSync(code).length, 0),
     androidPackages,
     androidJs,
+    iosJs,
   };
 }
 
@@ -253,23 +257,26 @@ const bundles = {
   stack: await measureBundles('stack', { web: false }),
 };
 
-// Android: each start in a fresh Node process on the stand-in of the native host (V8 keeps
-// compiled code for a process's life), the three in turn, starting each round with the next.
-const android = {
-  app: { startup: [], parse: [], evaluate: [], render: [], press: [] },
-  stack: { startup: [], parse: [], evaluate: [], render: [] },
-  blank: { startup: [], parse: [], evaluate: [], render: [] },
-};
-const androidOrder = Object.keys(android);
+// The phones: each start in a fresh Node process on the stand-in of the native host (V8
+// keeps compiled code for a process's life), Android's three bundles and iOS's two in turn,
+// starting each round with the next.
+const times5 = () => ({ startup: [], parse: [], evaluate: [], render: [], press: [] });
+const android = { app: times5(), stack: times5(), blank: times5() };
+const ios = { app: times5(), blank: times5() };
+const starts = [
+  ...Object.keys(android).map((name) => ['android', name, bundles[name].androidJs]),
+  ...Object.keys(ios).map((name) => ['ios', name, bundles[name].iosJs]),
+];
 for (let i = 0; i < runs; i++) {
-  const shift = i % androidOrder.length;
-  for (const name of [...androidOrder.slice(shift), ...androidOrder.slice(0, shift)]) {
-    const args = ['scripts/native-start.mjs', 'android', bundles[name].androidJs];
+  const shift = i % starts.length;
+  for (const [platform, name, js] of [...starts.slice(shift), ...starts.slice(0, shift)]) {
+    const args = ['scripts/native-start.mjs', platform, js];
     if (name === 'app') args.push('Roofquill Profile');
     const result = spawnSync('node', args, { cwd: root, encoding: 'utf8' });
-    if (result.status !== 0) throw new Error(`Android start failed:\n${result.stderr}`);
+    if (result.status !== 0) throw new Error(`${platform} start failed:\n${result.stderr}`);
+    const record = (platform === 'android' ? android : ios)[name];
     for (const [what, value] of Object.entries(JSON.parse(result.stdout))) {
-      android[name][what].push(value);
+      record[what].push(value);
     }
   }
 }
@@ -338,8 +345,12 @@ const row = (label, network, what, budget = '') =>
 const startApp = median(android.app.startup);
 const startBlank = median(android.blank.startup);
 const startStack = median(android.stack.startup);
-const androidRow = (label, what, budget = '') =>
-  `| ${label} | ${['app', 'stack', 'blank'].map((name) => (android[name][what]?.length ? spread(android[name][what]) : '—')).join(' | ')} | ${budget} |`;
+const phoneRow = (times, label, what, budget = '') =>
+  `| ${label} | ${['app', 'stack', 'blank'].map((name) => (times[name]?.[what]?.length ? spread(times[name][what]) : '—')).join(' | ')} | ${budget} |`;
+const androidRow = (...args) => phoneRow(android, ...args);
+const iosRow = (...args) => phoneRow(ios, ...args);
+const androidRatio = startApp / startBlank;
+const iosRatio = median(ios.app.startup) / median(ios.blank.startup);
 
 const titleRatio = m('loopback', 'app', 'title') / m('loopback', 'static', 'title');
 const pressRatio = m('settled', 'app', 'press') / m('settled', 'twin', 'press');
@@ -353,14 +364,17 @@ ${row('title painted, mobile network', 'mobile', 'title')}
 ${row('long tasks on load, total, loopback', 'settled', 'longTasks', `${ms(longTasksOver)} over the page: ${verdict(longTasksOver <= 50, '≤ 50 ms')}`)}
 ${row('settled first press to frame, a page load', 'settled', 'press', `${pressRatio.toFixed(2)}× of the twin: ${verdict(pressRatio <= 1.25, '≤ 1.25×')}`)}
 
-| Android (stand-in host, V8) | Pathfolio | react-native-screens' stack alone | blank Expo app | budget |
+| phones (stand-in host, V8) | Pathfolio | react-native-screens' stack alone | blank Expo app | budget |
 |---|---|---|---|---|
-| Hermes bytecode | ${kb(app.android)} | ${kb(stack.android)} | ${kb(blank.android)} | ${ratio(app.android, blank.android)} of blank: ${verdict(app.android / blank.android <= 1.1, '≤ 1.1×')} |
-${androidRow('start-up', 'startup', `${ratio(startApp, startBlank)} of blank: ${verdict(startApp <= 1.6 * startBlank, '≤ 1.6×')}; ${ratio(startApp, startStack)} of the stack: ${verdict(startApp <= 1.3 * startStack, '≤ 1.3×')}`)}
+| Android Hermes bytecode | ${kb(app.android)} | ${kb(stack.android)} | ${kb(blank.android)} | ${ratio(app.android, blank.android)} of blank: ${verdict(app.android / blank.android <= 1.1, '≤ 1.1×')} |
+${androidRow('Android start-up', 'startup', `${ratio(startApp, startBlank)} of blank: ${verdict(startApp <= 1.6 * startBlank, '≤ 1.6×')}; ${ratio(startApp, startStack)} of the stack: ${verdict(startApp <= 1.3 * startStack, '≤ 1.3×')}`)}
 ${androidRow("of it, V8's parse of the script", 'parse')}
 ${androidRow('of it, running the script', 'evaluate')}
 ${androidRow('of it, the first render', 'render')}
-${androidRow('first press to web view', 'press')}
+${androidRow('Android first press to web view', 'press')}
+${iosRow('iOS start-up', 'startup', `${iosRatio.toFixed(2)}× of blank, ${(iosRatio / androidRatio).toFixed(2)}× Android's ratio: ${verdict(iosRatio <= 1.1 * androidRatio, '≤ 1.1×')}`)}
+${iosRow('of it, the first render', 'render')}
+${iosRow('iOS first press to web view', 'press')}
 
 Times: medians of ${runs} (min – max), headless Chromium ${browserVersion} with its
 back/forward cache on, CPU throttled ${throttle}×, a fresh browser context (empty cache)
@@ -372,9 +386,10 @@ first press" is a click 2 s after the title painted, on a link to a viewer page 
 and the twin; the hand-made page and the blank app have none), timed to the first frame
 after the viewer page's frame exists.
 
-Android: the plain-JavaScript export (the same code Hermes compiles) on the stand-in of
-React Native's native host (\`scripts/native-host.mjs\`), in V8 on this machine, a fresh
-Node process for each of ${runs} starts of each, the three in turn. The stack alone is the
+Phones: the plain-JavaScript exports (the same code Hermes compiles) on the stand-in of
+React Native's native host (\`scripts/native-host.mjs\`) answering as Android or as iOS,
+in V8 on this machine, a fresh Node process for each of ${runs} starts of each, all five
+in turn. The stack alone is the
 blank app's screen as the one screen of react-native-screens' \`ScreenStack\`
 (\`bench/stack\`). "Start-up" runs
 from the start of the bundle's evaluation to the first committed screen: V8's parse (a

@@ -1,0 +1,88 @@
+// Generates the native iOS project the way a release build does (expo prebuild, from the
+// template inside the installed expo package; no CocoaPods, no Mac) and checks what the
+// App Store would read from it.
+import plist from '@expo/plist';
+import { readdirSync, readFileSync, rmSync } from 'fs';
+import { join } from 'path';
+
+import { prebuild } from './prebuild';
+
+type ApiUse = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] };
+type PrivacyManifest = {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyTrackingDomains?: string[];
+  NSPrivacyCollectedDataTypes?: unknown[];
+  NSPrivacyAccessedAPITypes?: ApiUse[];
+};
+
+const root = join(__dirname, '..');
+let project: string;
+const read = (file: string) => readFileSync(join(project, 'ios', file), 'utf8');
+const infoPlist = () => plist.parse(read('Pathfolio/Info.plist')) as Record<string, unknown>;
+
+beforeAll(() => {
+  project = prebuild('ios');
+}, 180_000);
+
+afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+/** Every privacy manifest that the installed packages ship with their iOS code. */
+function packagedManifests(dir = join(root, 'node_modules')): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name === 'PrivacyInfo.xcprivacy')
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+const reasons = (manifest: PrivacyManifest) =>
+  new Map(
+    (manifest.NSPrivacyAccessedAPITypes ?? []).map((use) => [
+      use.NSPrivacyAccessedAPIType,
+      new Set(use.NSPrivacyAccessedAPITypeReasons),
+    ]),
+  );
+
+test('the privacy manifest: no tracking, no data collected, and every reason the libraries give for the APIs they use', () => {
+  const app = plist.parse(read('Pathfolio/PrivacyInfo.xcprivacy')) as PrivacyManifest;
+
+  expect(app.NSPrivacyTracking).toBe(false);
+  expect(app.NSPrivacyTrackingDomains).toEqual([]);
+  expect(app.NSPrivacyCollectedDataTypes).toEqual([]);
+  const declared = reasons(app);
+  const libraries = packagedManifests();
+  // React Native, its third-party code and the Expo modules in the app.
+  expect(libraries.length).toBeGreaterThanOrEqual(5);
+  for (const file of libraries) {
+    for (const [api, needed] of reasons(plist.parse(readFileSync(file, 'utf8')))) {
+      expect({ file, api, reasons: [...needed].filter((r) => !declared.get(api)?.has(r)) }).toEqual(
+        { file, api, reasons: [] },
+      );
+    }
+  }
+});
+
+test('export compliance, the light status bar icons, en-US, and no permission prompts', () => {
+  const info = infoPlist();
+
+  // Only the system's HTTPS: no encryption of the app's own to declare.
+  expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
+  expect(info.UIViewControllerBasedStatusBarAppearance).toBe(false);
+  expect(info.UIUserInterfaceStyle).toBe('Light');
+  expect(info.CFBundleLocalizations).toEqual(['en-US']);
+  expect(info.CFBundleDisplayName ?? info.CFBundleName).toBe('Pathfolio');
+  // No usage description, so a page asking for the location, camera or microphone is
+  // refused without a prompt.
+  expect(Object.keys(info).filter((key) => /UsageDescription$/.test(key))).toEqual([]);
+  // No plain-HTTP loads from the internet.
+  expect(info.NSAppTransportSecurity).toMatchObject({ NSAllowsArbitraryLoads: false });
+});
+
+test('an iPhone app: iPads run it as they run iPhone apps', () => {
+  const families = [
+    ...read('Pathfolio.xcodeproj/project.pbxproj').matchAll(
+      /TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g,
+    ),
+  ];
+  expect(families.length).toBeGreaterThan(0);
+  expect(new Set(families.map(([, family]) => family))).toEqual(new Set(['1']));
+});
