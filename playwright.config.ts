@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumDefaultArgsToDrop, findChromium } from './scripts/chromium.mjs';
+import { chromiumArgs, chromiumDefaultArgsToDrop, findChromium } from './scripts/test-support/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4174);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -24,7 +24,7 @@ export default defineConfig({
   },
   webServer: {
     // The pages as they ship, served as `npm run preview` serves them.
-    command: 'npm run build:web && node scripts/serve.mjs dist',
+    command: 'npm run build:web && node scripts/serve/serve.mjs dist',
     url: baseURL,
     env: { PORT: String(port) },
     reuseExistingServer: !process.env.CI,

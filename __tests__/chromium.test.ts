@@ -1,5 +1,5 @@
 // How the browser tests find a browser on a developer's machine, tried on made-up machines.
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/test-support/chromium.mjs';
 
 type Machine = {
   platform: string;

@@ -1,6 +1,6 @@
 // The JavaScript that ships to Android phones and to iPhones, exported fresh from this tree
 // as a release build does, run in V8 on a stand-in of React Native's native host answering
-// as each platform (scripts/native-host.mjs): what it commits to the native side, and what
+// as each platform (scripts/test-support/native-host): what it commits to the native side, and what
 // it does with the touches, back actions and screen and web-view events a phone sends it.
 import { spawn } from 'child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'fs';
@@ -11,7 +11,7 @@ import { runInNewContext } from 'vm';
 
 import { homeTitle } from '../app/main';
 import { links } from '../app/home_page';
-import { createNativeHost, type HostNode } from '../scripts/native-host.mjs';
+import { createNativeHost, type HostNode } from '../scripts/test-support/native-host/index.mjs';
 import recorded from './fixtures/android-screens.json';
 import { iosWebViewSettings, nativeWebViewSettings } from './web_view_settings';
 

@@ -1,6 +1,6 @@
 // The browser build where the back/forward cache does not restore the list: a browser
 // that has none, or a page it evicted. Playwright's default launch turns the cache off.
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/test-support/chromium.mjs';
 import { backControl, bar, expect, homeTitle, test } from './fixtures';
 
 test.use({ launchOptions: { executablePath: findChromium(), args: chromiumArgs } });

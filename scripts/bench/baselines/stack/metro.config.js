@@ -3,6 +3,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions =
-  require('../../metro.config').transformer.getTransformOptions;
+  require('../../../../metro.config').transformer.getTransformOptions;
 
 module.exports = config;

@@ -1,6 +1,6 @@
 // Finds a Chromium or Chrome already on the machine, for the browser tests and the
 // benchmark; nothing here ever downloads a browser. Shared by playwright.config.ts and
-// scripts/bench.mjs.
+// scripts/bench/bench.mjs.
 import { accessSync, constants, readdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { posix, win32 } from 'node:path';

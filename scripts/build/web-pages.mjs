@@ -49,7 +49,7 @@ const publishedImages = {
 
 const bundleDir = mkdtempSync(join(tmpdir(), 'pathfolio-pages-'));
 await build({
-  entryPoints: ['scripts/prerender/entry.tsx'],
+  entryPoints: ['scripts/build/prerender/entry.tsx'],
   outfile: join(bundleDir, 'entry.mjs'),
   bundle: true,
   platform: 'node',
@@ -57,7 +57,7 @@ await build({
   mainFields: ['module', 'main'],
   // The browser's resolution: web files first, react-native as react-native-web.
   resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-  alias: { 'react-native': 'react-native-web', expo: './scripts/prerender/expo.ts' },
+  alias: { 'react-native': 'react-native-web', expo: './scripts/build/prerender/expo.ts' },
   loader: { '.js': 'jsx' },
   jsx: 'automatic',
   define: {

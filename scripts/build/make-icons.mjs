@@ -5,12 +5,12 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 
-const brand = readFileSync(new URL('../app/brand.ts', import.meta.url), 'utf8');
+const brand = readFileSync(new URL('../../app/brand.ts', import.meta.url), 'utf8');
 const colour = (name) => brand.match(new RegExp(`${name} = '(#[0-9A-Fa-f]{6})'`))[1];
 const primary = colour('brandPrimary');
 const secondary = colour('brandSecondary');
 
-const mark = readFileSync(new URL('../assets/brand-mark.svg', import.meta.url), 'utf8')
+const mark = readFileSync(new URL('../../assets/brand-mark.svg', import.meta.url), 'utf8')
   .replace(/<!--[\s\S]*?-->/g, '')
   .replaceAll('currentColor', secondary);
 
@@ -47,7 +47,7 @@ const preview = Buffer.from(
 );
 await sharp(preview)
   .png()
-  .toFile(new URL('../assets/og-image.png', import.meta.url).pathname);
+  .toFile(new URL('../../assets/og-image.png', import.meta.url).pathname);
 console.log('wrote assets/og-image.png');
 
 // The bar's back arrow on phones: Material's arrow, black as on Android's own bars, at
@@ -59,13 +59,13 @@ for (const scale of [1, 2, 3, 4]) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24"><path d="${backArrowPath}"/></svg>`;
   await sharp(Buffer.from(svg))
     .png()
-    .toFile(new URL(`../${file}`, import.meta.url).pathname);
+    .toFile(new URL(`../../${file}`, import.meta.url).pathname);
   console.log(`wrote ${file}`);
 }
 
 for (const [file, options] of outputs) {
   await sharp(canvas(options))
     .png()
-    .toFile(new URL(`../${file}`, import.meta.url).pathname);
+    .toFile(new URL(`../../${file}`, import.meta.url).pathname);
   console.log(`wrote ${file}`);
 }

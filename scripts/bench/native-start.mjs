@@ -5,11 +5,11 @@
 // precompiled bytecode instead), running it (evaluate: the modules that start loads) and
 // the first render up to its commit (render); and, given a button's label, from a tap on it
 // to the commit that holds the web view (press).
-//   node scripts/native-start.mjs android|ios BUNDLE.js [LABEL]
+//   node scripts/bench/native-start.mjs android|ios BUNDLE.js [LABEL]
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
-import { createNativeHost } from './native-host.mjs';
+import { createNativeHost } from '../test-support/native-host/index.mjs';
 
 const [platform, bundleFile, label] = process.argv.slice(2);
 const source = readFileSync(bundleFile, 'utf8');

@@ -1,7 +1,7 @@
 // `npm run bench`: Pathfolio beside a blank Expo app built from the same packages
-// (bench/blank), the blank app's screen on react-native-screens' stack (bench/stack), a
-// hand-made page of the same screen (bench/static) and a hand-made
-// multi-page twin of it (bench/twin), in one run: the script the browser loads, the Android
+// (baselines/blank), the blank app's screen on react-native-screens' stack (baselines/stack), a
+// hand-made page of the same screen (baselines/static) and a hand-made
+// multi-page twin of it (baselines/twin), in one run: the script the browser loads, the Android
 // bytecode and where its bytes go; in headless Chromium with the CPU slowed 4x, on loopback
 // and under mobile network conditions: the title painted, the long tasks on load, and a
 // settled first press, a page load, to the frame; and on the stand-in of Android's native
@@ -22,10 +22,14 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map';
 
-import { chromiumArgs, chromiumDefaultArgsToDrop, findChromium } from './chromium.mjs';
-import { serve } from './serve.mjs';
+import {
+  chromiumArgs,
+  chromiumDefaultArgsToDrop,
+  findChromium,
+} from '../test-support/chromium.mjs';
+import { serve } from '../serve/serve.mjs';
 
-const root = resolve(import.meta.dirname, '..');
+const root = resolve(import.meta.dirname, '../..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const throttle = 4;
 const out = mkdtempSync(join(tmpdir(), 'pathfolio-bench-'));
@@ -45,8 +49,8 @@ const env = {
 
 const apps = {
   app: { dir: root, ready: 'five buttons painted' },
-  blank: { dir: join(root, 'bench/blank'), ready: 'its text painted' },
-  stack: { dir: join(root, 'bench/stack'), ready: 'its text painted' },
+  blank: { dir: join(root, 'scripts/bench/baselines/blank'), ready: 'its text painted' },
+  stack: { dir: join(root, 'scripts/bench/baselines/stack'), ready: 'its text painted' },
 };
 
 function run(command, args, cwd) {
@@ -127,8 +131,8 @@ async function measureBundles(name, { web: withWeb = true } = {}) {
   const iosJs = filesIn(join(ios, '_expo/static/js/ios'), '.js')[0];
 
   const web = name === 'app' ? join(out, 'app-web') : built;
-  if (name === 'app') run('node', ['scripts/web-pages.mjs', web], root);
-  run('node', ['scripts/compress.mjs', web], root);
+  if (name === 'app') run('node', ['scripts/build/web-pages.mjs', web], root);
+  run('node', ['scripts/build/compress.mjs', web], root);
   // The scripts the home page loads.
   const html = readFileSync(join(web, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map(([, src]) =>
@@ -270,7 +274,7 @@ const starts = [
 for (let i = 0; i < runs; i++) {
   const shift = i % starts.length;
   for (const [platform, name, js] of [...starts.slice(shift), ...starts.slice(0, shift)]) {
-    const args = ['scripts/native-start.mjs', platform, js];
+    const args = ['scripts/bench/native-start.mjs', platform, js];
     if (name === 'app') args.push('Roofquill Profile');
     const result = spawnSync('node', args, { cwd: root, encoding: 'utf8' });
     if (result.status !== 0) throw new Error(`${platform} start failed:\n${result.stderr}`);
@@ -283,8 +287,8 @@ for (let i = 0; i < runs; i++) {
 
 const hand = { static: join(out, 'static'), twin: join(out, 'twin') };
 for (const [name, dir] of Object.entries(hand)) {
-  cpSync(join(root, 'bench', name), dir, { recursive: true });
-  run('node', ['scripts/compress.mjs', dir], root);
+  cpSync(join(root, 'scripts/bench/baselines', name), dir, { recursive: true });
+  run('node', ['scripts/build/compress.mjs', dir], root);
 }
 
 const served = { app: bundles.app.web, blank: bundles.blank.web, ...hand };
@@ -379,7 +383,7 @@ ${iosRow('iOS first press to web view', 'press')}
 Times: medians of ${runs} (min – max), headless Chromium ${browserVersion} with its
 back/forward cache on, CPU throttled ${throttle}×, a fresh browser context (empty cache)
 for every load, all four in turn, each served compressed from 127.0.0.1 by
-\`scripts/serve.mjs\`; "mobile network" adds 150 ms of round trip and 1.6 Mbps down,
+\`scripts/serve/serve.mjs\`; "mobile network" adds 150 ms of round trip and 1.6 Mbps down,
 750 kbps up. "Title painted" is the browser's paint timing of the title element. "Long
 tasks" are the browser's tasks of over 50 ms in a load left to settle for 2 s. "Settled
 first press" is a click 2 s after the title painted, on a link to a viewer page (Pathfolio
@@ -387,11 +391,11 @@ and the twin; the hand-made page and the blank app have none), timed to the firs
 after the viewer page's frame exists.
 
 Phones: the plain-JavaScript exports (the same code Hermes compiles) on the stand-in of
-React Native's native host (\`scripts/native-host.mjs\`) answering as Android or as iOS,
+React Native's native host (\`scripts/test-support/native-host\`) answering as Android or as iOS,
 in V8 on this machine, a fresh Node process for each of ${runs} starts of each, all five
 in turn. The stack alone is the
 blank app's screen as the one screen of react-native-screens' \`ScreenStack\`
-(\`bench/stack\`). "Start-up" runs
+(\`scripts/bench/baselines/stack\`). "Start-up" runs
 from the start of the bundle's evaluation to the first committed screen: V8's parse (a
 phone's Hermes has none: it runs precompiled bytecode), running the script (the modules the
 start loads) and the first render; "first press" from a tap on "Roofquill Profile" to the

@@ -3,10 +3,10 @@
 import { renderToString } from 'react-dom/server';
 import { StyleSheet } from 'react-native';
 
-import { brandPrimary } from '../../app/brand';
-import { links } from '../../app/home_page';
-import { MyApp, appTitle, homeTitle } from '../../app/main';
-import { PagePath, pathOf } from '../../app/stack.web';
+import { brandPrimary } from '../../../app/brand';
+import { links } from '../../../app/home_page';
+import { MyApp, appTitle, homeTitle } from '../../../app/main';
+import { PagePath, pathOf } from '../../../app/stack.web';
 
 /** Every page of the site: the list, and each link's viewer with the link's label. */
 export const pages: { path: string; label?: string }[] = [

@@ -1,0 +1,45 @@
+// Expo's JSI global, `expo`: the classes expo-modules-core extends, and the Expo modules a
+// release build has. Any other module asked for is recorded as missing.
+
+class EventEmitter {
+  addListener() {
+    return { remove() {} };
+  }
+  removeListener() {}
+  removeAllListeners() {}
+  emit() {}
+  listenerCount() {
+    return 0;
+  }
+}
+class NativeModule extends EventEmitter {}
+class SharedObject extends EventEmitter {
+  release() {}
+}
+class SharedRef extends SharedObject {}
+
+/** @param {Set<string>} missing where the names of absent modules go */
+export function createExpoGlobal(missing) {
+  /** @type {Record<string, object>} */
+  const modules = {
+    // expo-asset resolves bundled images through it; the app's are in the package.
+    ExpoAsset: { downloadAsync: async (url) => url },
+    // The app's config as built in: a release build runs "bare", with no manifest.
+    ExponentConstants: { executionEnvironment: 'bare', manifest: null },
+  };
+  return {
+    EventEmitter,
+    NativeModule,
+    SharedObject,
+    SharedRef,
+    modules: new Proxy(modules, {
+      get: (target, name) => {
+        if (typeof name === 'string' && !(name in target)) missing.add(`Expo module ${name}`);
+        return target[name];
+      },
+    }),
+    uuidv4: () => '00000000-0000-4000-8000-000000000000',
+    uuidv5: () => '00000000-0000-5000-8000-000000000000',
+    getViewConfig: () => null,
+  };
+}

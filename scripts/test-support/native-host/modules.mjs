@@ -1,0 +1,81 @@
+// The TurboModules the bundle asks for, with their constants: those both phones answer the
+// same way here, and each platform's own (android.mjs, ios.mjs).
+import { androidModules } from './android.mjs';
+import { iosModules } from './ios.mjs';
+import { FLAG_OVERRIDES, noOps } from './platforms.mjs';
+
+// The host's own microtask queue, which the bundle's Promise jobs share.
+const hostQueueMicrotask = queueMicrotask;
+
+const platformModules = { android: androidModules, ios: iosModules };
+
+/** @returns {Record<string, object>} the modules, by name */
+export function createTurboModules({ platform, device, fontScale, calls, exceptions, ui }) {
+  return {
+    ...platformModules[platform]({ device, fontScale, calls }),
+    // Image sizes and prefetching; the app only shows bundled images.
+    ImageLoader: noOps(),
+    // react-native-webview's module: file uploads and the navigation lock.
+    RNCWebViewModule: {
+      isFileUploadSupported: async () => true,
+      shouldStartLoadWithLockIdentifier: () => {},
+    },
+    // queueMicrotask, which bridgeless React Native takes from the host.
+    NativeMicrotasksCxx: { queueMicrotask: (callback) => hostQueueMicrotask(callback) },
+    // The DOM-like node API of React Native's elements: refs measure through it.
+    NativeDOMCxx: {
+      linkRootNode: (rootTag, handle) => ({ rootTag, handle }),
+      getParentNode: () => null,
+      getChildNodes: () => [],
+      isConnected: () => true,
+      ...ui.fillsTheWindow,
+      setNativeProps: () => {},
+    },
+    // Animated's native driver; the app runs no native-driven animation.
+    NativeAnimatedModule: noOps(),
+    // Where a phone sends uncaught errors: the red box in debug, the crash in release.
+    ExceptionsManager: {
+      reportException: (data) => void exceptions.push(data),
+      reportFatalException: (message, stack) => void exceptions.push({ message, stack }),
+      reportSoftException: (message, stack) => void exceptions.push({ message, stack }),
+      updateExceptionMessage: () => {},
+      dismissRedbox: () => {},
+    },
+    // The release's feature flags (see FLAG_OVERRIDES).
+    NativeReactNativeFeatureFlagsCxx: new Proxy(
+      {},
+      {
+        get: (target, name) =>
+          typeof name === 'string' ? () => FLAG_OVERRIDES[platform][name] : undefined,
+      },
+    ),
+    // Right-to-left layout: off, as for an English-speaking user.
+    I18nManager: {
+      getConstants: () => ({
+        isRTL: false,
+        doLeftAndRightSwapInRTL: true,
+        localeIdentifier: 'en_US',
+      }),
+      allowRTL: () => {},
+      forceRTL: () => {},
+      swapLeftAndRightInRTL: () => {},
+    },
+    // The phone's light or dark mode: light.
+    Appearance: {
+      getColorScheme: () => 'light',
+      setColorScheme: () => {},
+      addListener: () => {},
+      removeListeners: () => {},
+    },
+    // Scroll performance logging, which ScrollView starts and stops.
+    FrameRateLogger: noOps(),
+    // react-native-screens' module, which has no methods: asking for it loads the library.
+    RNSModule: {},
+    // The phone's safe-area insets: the status bar, and the gesture bar or home indicator.
+    RNCSafeAreaContext: {
+      getConstants: () => ({
+        initialWindowMetrics: { insets: device.insets, frame: { x: 0, y: 0, ...device.window } },
+      }),
+    },
+  };
+}

@@ -1,0 +1,15 @@
+// How the tests and the benchmark read the committed tree.
+
+/** Walks the tree from `from` (the committed roots), depth first. */
+export function* nodes(from) {
+  for (const node of from) {
+    yield node;
+    yield* nodes(node.children);
+  }
+}
+
+/** The text a node shows: its raw text leaves, joined. */
+export const textOf = (node) =>
+  node.viewName === 'RCTRawText'
+    ? String(node.props.text ?? '')
+    : node.children.map(textOf).join('');

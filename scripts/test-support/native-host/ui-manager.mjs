@@ -1,0 +1,103 @@
+// Fabric's UI manager: the shadow tree as the renderer creates, clones and commits it. No
+// layout: every node, measured by Fabric or by an element's ref, fills the window.
+
+/**
+ * @typedef {{ tag: number, viewName: string, props: Record<string, any>,
+ *   children: HostNode[], handle: unknown }} HostNode
+ */
+
+/** @param {{ width: number, height: number }} size the window */
+export function createUIManager(size) {
+  /** @type {HostNode[]} */
+  let committed = [];
+  let eventHandler = null;
+  const commitListeners = new Set();
+  /** Live nodes, held weakly: what the renderer still references after a collection. */
+  const allNodes = new Set();
+  const track = (node) => {
+    allNodes.add(new WeakRef(node));
+    return node;
+  };
+  // A prop set to null or undefined is removed, as Fabric's prop diffing does.
+  const merge = (props, update) => {
+    const next = { ...props };
+    for (const [key, value] of Object.entries(update ?? {})) {
+      if (value === null || value === undefined) delete next[key];
+      else next[key] = value;
+    }
+    return next;
+  };
+  const clone = (node, { props = node.props, children = node.children } = {}) =>
+    track({ ...node, props, children: [...children] });
+
+  const fillsTheWindow = {
+    measure: (node, callback) => callback(0, 0, size.width, size.height, 0, 0),
+    measureInWindow: (node, callback) => callback(0, 0, size.width, size.height),
+    measureLayout: (node, relative, onFail, onSuccess) => onSuccess(0, 0, size.width, size.height),
+    getBoundingClientRect: () => [0, 0, size.width, size.height],
+  };
+
+  const nativeFabricUIManager = {
+    createNode: (tag, viewName, rootTag, props, handle) =>
+      track({ tag, viewName, props: merge({}, props), children: [], handle }),
+    cloneNode: (node) => clone(node),
+    cloneNodeWithNewChildren: (node) => clone(node, { children: [] }),
+    cloneNodeWithNewProps: (node, update) => clone(node, { props: merge(node.props, update) }),
+    cloneNodeWithNewChildrenAndProps: (node, update) =>
+      clone(node, { props: merge(node.props, update), children: [] }),
+    createChildSet: () => [],
+    appendChild: (parent, child) => {
+      parent.children.push(child);
+      return parent;
+    },
+    appendChildToSet: (set, child) => void set.push(child),
+    completeRoot: (rootTag, set) => {
+      committed = set;
+      for (const listener of commitListeners) listener(set);
+    },
+    registerEventHandler: (handler) => {
+      eventHandler = handler;
+    },
+    ...fillsTheWindow,
+    compareDocumentPosition: () => 0,
+    findNodeAtPoint: (node, x, y, callback) => callback(null),
+    findShadowNodeByTag_DEPRECATED: () => null,
+    dispatchCommand: () => {},
+    setIsJSResponder: () => {},
+    sendAccessibilityEvent: () => {},
+    setNativeProps: () => {},
+    configureNextLayoutAnimation: () => {},
+    unstable_DefaultEventPriority: 32,
+    unstable_DiscreteEventPriority: 2,
+    unstable_ContinuousEventPriority: 8,
+    unstable_IdleEventPriority: 268435456,
+    unstable_getCurrentEventPriority: () => 32,
+  };
+
+  return {
+    nativeFabricUIManager,
+    fillsTheWindow,
+    /** The committed tree's root children. */
+    get committed() {
+      return committed;
+    },
+    /** The renderer's handler for native events, once the bundle has registered it. */
+    get eventHandler() {
+      return eventHandler;
+    },
+    onCommit(listener) {
+      commitListeners.add(listener);
+      return () => commitListeners.delete(listener);
+    },
+    /** How many nodes the JavaScript still holds after a full collection. */
+    liveNodes(gc) {
+      gc();
+      let count = 0;
+      for (const ref of allNodes) {
+        if (ref.deref()) count += 1;
+        else allNodes.delete(ref);
+      }
+      return count;
+    },
+  };
+}
