@@ -1,5 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumDefaultArgsToDrop, findChromium } from './scripts/test-support/chromium.mjs';
+import {
+  chromiumArgs,
+  chromiumDefaultArgsToDrop,
+  findChromium,
+} from './scripts/test-support/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4174);
 const baseURL = `http://127.0.0.1:${port}`;

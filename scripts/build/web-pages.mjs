@@ -7,7 +7,7 @@
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
@@ -27,26 +27,6 @@ function assetAddress(name, content) {
 }
 const writeAsset = (address, content) => writeFileSync(join(out, address), content);
 
-// An image the components import (the back arrow) is given the address and size that
-// react-native-web's Image expects; those that the pages show are published under /assets/.
-const images = new Map();
-const publishedImages = {
-  name: 'published-images',
-  setup(b) {
-    b.onLoad({ filter: /\.png$/ }, ({ path }) => {
-      const png = readFileSync(path);
-      const uri = assetAddress(basename(path), png);
-      images.set(uri, png);
-      const asset = {
-        uri,
-        width: png.readUInt32BE(16),
-        height: png.readUInt32BE(20),
-      };
-      return { contents: `module.exports = ${JSON.stringify(asset)};`, loader: 'js' };
-    });
-  },
-};
-
 const bundleDir = mkdtempSync(join(tmpdir(), 'pathfolio-pages-'));
 await build({
   entryPoints: ['scripts/build/prerender/entry.tsx'],
@@ -65,9 +45,6 @@ await build({
     'process.env.NODE_ENV': '"production"',
     'process.env.EXPO_OS': '"web"',
   },
-  // Paper looks for an icon font it may not have; the app shows no icons.
-  external: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons/*'],
-  plugins: [publishedImages],
   banner: {
     js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
   },
@@ -182,7 +159,6 @@ for (const page of pages) {
   mkdirSync(dirname(file), { recursive: true });
   const markup = pageFor(page, render(page.path));
   writeFileSync(file, markup);
-  for (const [uri, png] of images) if (markup.includes(uri)) writeAsset(uri, png);
 }
 copyFileSync('assets/favicon.png', join(out, 'favicon.png'));
 copyFileSync('assets/og-image.png', join(out, 'og-image.png'));
