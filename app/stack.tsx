@@ -83,6 +83,7 @@ const hidden = {
 const screenProps = {
   style: StyleSheet.absoluteFill,
   contentStyle: styles.ground,
+  // Both screens stay attached and active; the native stack decides what shows.
   activityState: 2,
   // Each screen draws its own bar (app_bar.tsx), whose title wraps where the native one
   // would cut it.
