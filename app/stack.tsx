@@ -34,11 +34,11 @@ export function PageStack({ home }: { home: ReactElement }) {
   useEffect(() => {
     if (!viewer) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setViewer(null);
+      controls.close();
       return true;
     });
     return () => subscription.remove();
-  }, [viewer]);
+  }, [viewer, controls]);
 
   return (
     // The window's insets as the app starts, so the first frame is laid out with them.

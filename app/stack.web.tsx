@@ -67,6 +67,7 @@ export function BackControl() {
   );
 }
 
+// Material's arrow; `npm run icons` draws the phones' image of it from this path.
 const backArrow = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 // A 48 px target, the arrow 14 px from the edge, as on the phones' bar.
 const backStyle = {

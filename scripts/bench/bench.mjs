@@ -264,9 +264,9 @@ const bundles = {
 // The phones: each start in a fresh Node process on the stand-in of the native host (V8
 // keeps compiled code for a process's life), Android's three bundles and iOS's two in turn,
 // starting each round with the next.
-const times5 = () => ({ startup: [], parse: [], evaluate: [], render: [], press: [] });
-const android = { app: times5(), stack: times5(), blank: times5() };
-const ios = { app: times5(), blank: times5() };
+const noTimes = () => ({ startup: [], parse: [], evaluate: [], render: [], press: [] });
+const android = { app: noTimes(), stack: noTimes(), blank: noTimes() };
+const ios = { app: noTimes(), blank: noTimes() };
 const starts = [
   ...Object.keys(android).map((name) => ['android', name, bundles[name].androidJs]),
   ...Object.keys(ios).map((name) => ['ios', name, bundles[name].iosJs]),

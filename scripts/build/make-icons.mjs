@@ -50,9 +50,13 @@ await sharp(preview)
   .toFile(new URL('../../assets/og-image.png', import.meta.url).pathname);
 console.log('wrote assets/og-image.png');
 
-// The bar's back arrow on phones: Material's arrow, black as on Android's own bars, at
-// each pixel density the bundler picks from.
-const backArrowPath = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+// The bar's back arrow on phones: the arrow the browser's pages draw inline
+// (app/stack.web.tsx), black as on Android's own bars, at each pixel density the bundler
+// picks from.
+const backArrowPath = readFileSync(
+  new URL('../../app/stack.web.tsx', import.meta.url),
+  'utf8',
+).match(/const backArrow = '([^']+)'/)[1];
 for (const scale of [1, 2, 3, 4]) {
   const size = 24 * scale;
   const file = `assets/back-arrow${scale > 1 ? `@${scale}x` : ''}.png`;

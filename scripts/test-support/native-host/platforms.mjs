@@ -1,5 +1,6 @@
-// What differs between the two phones before any module is asked for: the device, the
-// release's feature flags, and React Native's version as both report it.
+// What the two phones are before any module is asked for: the devices, the release's
+// feature flags and React Native's version; and the no-op module that both platforms'
+// modules use.
 
 /** The two phones: their window (in dp or points), pixel density, status bar and insets. */
 export const DEVICES = {
