@@ -160,50 +160,6 @@ const nativeTree = ({ viewName, props, children }: HostNode): NativeTree => ({
 });
 
 /**
- * Props that may be sent or left out with the same result on screen: each is the native
- * default, or changes nothing drawn. The record was taken on React Navigation's stack and
- * bar and Paper's button, which send them; the app's own stack, bar and button do not.
- */
-const sameEitherWay: Record<string, unknown> = {
-  // The native stack's own defaults.
-  fullScreenSwipeShadowEnabled: true,
-  swipeDirection: 'horizontal',
-  nativeBackButtonDismissalEnabled: false,
-  topScrollEdgeEffect: 'automatic',
-  bottomScrollEdgeEffect: 'automatic',
-  leftScrollEdgeEffect: 'automatic',
-  rightScrollEdgeEffect: 'automatic',
-  // Animated views keep themselves from being flattened; a view that draws is kept anyway.
-  collapsable: false,
-  // No line limit, as when the prop is absent.
-  numberOfLines: 0,
-  // View defaults: full opacity, the default pointer, no padding; the curve is iOS's alone.
-  opacity: 1,
-  cursor: 'auto',
-  paddingHorizontal: 0,
-  borderCurve: 'continuous',
-  // Paper's default test id, which no user sees.
-  testID: 'surface',
-  // The labels are Latin script: left to right either way.
-  writingDirection: 'ltr',
-};
-function sameOnScreen(tree: NativeTree): NativeTree {
-  const props = Object.fromEntries(
-    Object.entries(tree.props).filter(
-      ([name, value]) =>
-        !(name in sameEitherWay && sameEitherWay[name] === value) &&
-        // An absolutely placed view takes its size from its edges, not from flex.
-        !(name === 'flex' && tree.props.position === 'absolute') &&
-        !(name === 'marginEnd' && value === tree.props.margin),
-    ),
-  );
-  if (JSON.stringify(props.accessibilityState) === '{"disabled":false}') {
-    props.accessibilityState = {};
-  }
-  return { ...tree, props, ...(tree.children && { children: tree.children.map(sameOnScreen) }) };
-}
-
-/**
  * The screen on top as the native side holds it: the screen's own props (without its
  * generated id) and everything the app draws in it (fixtures/android-screens.json).
  */
@@ -478,18 +434,8 @@ describe('Android only', () => {
     await tap(host, textNode(host, 'Zillow Profile'));
     const viewer = nativeScreen(host);
 
-    // The one prop meant to differ: the back arrow is the app's own image now, Material's
-    // arrow as before.
-    const arrowOnRecord = 'node_modules_reactnavigation_elements_lib_module_assets_backicon.png';
-    const expected = JSON.parse(
-      JSON.stringify(recorded).replaceAll(arrowOnRecord, 'assets_backarrow.png'),
-    ) as typeof recorded;
-    const screenOf = ({ screen, content }: { screen: object; content: NativeTree }) => ({
-      screen: sameOnScreen({ view: 'RNSScreen', props: { ...screen } }).props,
-      content: sameOnScreen(content),
-    });
-    expect(screenOf(home)).toEqual(screenOf(expected.home));
-    expect(screenOf(viewer)).toEqual(screenOf(expected.viewer));
+    expect(home).toEqual(recorded.home);
+    expect(viewer).toEqual(recorded.viewer);
   });
 });
 
