@@ -60,13 +60,15 @@ test('the privacy manifest: no tracking, no data collected, and every reason the
   }
 });
 
-test('export compliance, the light status bar icons, en-US, and no permission prompts', () => {
+test('export compliance, the dark status bar icons, en-US, and no permission prompts', () => {
   const info = infoPlist();
 
   // Only the system's HTTPS: no encryption of the app's own to declare.
   expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+  // Dark icons at launch; then each screen sets the style (view-controller-based, as the
+  // coming iOS SDK requires), and the app's screens ask for dark (the shipped-bundle test).
   expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleDarkContent');
-  expect(info.UIViewControllerBasedStatusBarAppearance).toBe(false);
+  expect(info.UIViewControllerBasedStatusBarAppearance).toBe(true);
   expect(info.UIUserInterfaceStyle).toBe('Light');
   expect(info.CFBundleLocalizations).toEqual(['en-US']);
   expect(info.CFBundleDisplayName ?? info.CFBundleName).toBe('Pathfolio');

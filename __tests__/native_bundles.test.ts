@@ -90,12 +90,10 @@ const absentOnPurpose = [
   // The old architecture's module proxies, which the new one no longer has.
   'NativeModule NativeUnimoduleProxy',
   'Expo module NativeModulesProxy',
-  // On a phone, but only asked for in case it is there: `performance` falls back to the
-  // host's clock, and FileReader (blobs) is never used.
-  'TurboModule NativePerformanceCxx',
-  'NativeModule NativePerformanceCxx',
-  'TurboModule FileReaderModule',
-  'NativeModule FileReaderModule',
+  // On a phone, but only asked for in case it is there: `URL` makes blob addresses with
+  // it, and the app makes no blob.
+  'TurboModule BlobModule',
+  'NativeModule BlobModule',
 ];
 // iOS's modules, which Android has not either: without the bundler flags, modules for iOS
 // alone are still loaded; the shipped export drops them.
@@ -158,6 +156,40 @@ const nativeTree = ({ viewName, props, children }: HostNode): NativeTree => ({
   props,
   ...(children.length ? { children: children.map(nativeTree) } : {}),
 });
+
+/**
+ * What the upgraded libraries send that the record, taken on the export before the upgrade
+ * to SDK 58, has not: each is a default that changes nothing drawn, and is left out on both
+ * sides before they are compared.
+ */
+const sentSinceTheRecord: Record<string, unknown> = {
+  // react-native-screens 4.31: a form sheet's background, at its default; the app's
+  // screens are pushed, never shown as sheets.
+  sheetBackgroundEffect: 'automatic',
+  // react-native-screens 4.31: how an iOS screen takes its orientation; Android ignores it.
+  iosOrientationInheritanceFixEnabled: true,
+};
+// React Native 0.88's ripple: `alpha: null` is no opacity of its own, so the ripple keeps its
+// colour's, as before.
+const withoutNullAlpha = (value: unknown) => {
+  if (typeof value !== 'object' || value === null || !('alpha' in value)) return value;
+  const { alpha, ...ripple } = value as { alpha: unknown };
+  return alpha === null ? ripple : value;
+};
+function sameOnScreen(tree: NativeTree): NativeTree {
+  const props = Object.fromEntries(
+    Object.entries(tree.props)
+      .filter(
+        ([name, value]) =>
+          !(name in sentSinceTheRecord && sentSinceTheRecord[name] === value) &&
+          // React Native 0.88's image sends `source` alone; before, also the same images as
+          // `src`, the old name of the one prop.
+          !(name === 'src' && JSON.stringify(value) === JSON.stringify(tree.props.source)),
+      )
+      .map(([name, value]) => [name, withoutNullAlpha(value)]),
+  );
+  return { ...tree, props, ...(tree.children && { children: tree.children.map(sameOnScreen) }) };
+}
 
 /**
  * The screen on top as the native side holds it: the screen's own props (without its
@@ -434,12 +466,24 @@ describe('Android only', () => {
     await tap(host, textNode(host, 'Zillow Profile'));
     const viewer = nativeScreen(host);
 
-    expect(home).toEqual(recorded.home);
-    expect(viewer).toEqual(recorded.viewer);
+    const screenOf = ({ screen, content }: { screen: object; content: NativeTree }) => ({
+      screen: sameOnScreen({ view: 'RNSScreen', props: { ...screen } }).props,
+      content: sameOnScreen(content),
+    });
+    // toEqual takes a prop sent as undefined for an absent one, as the native side does.
+    expect(screenOf(home)).toEqual(screenOf(recorded.home));
+    expect(screenOf(viewer)).toEqual(screenOf(recorded.viewer));
   });
 });
 
 describe('iOS only', () => {
+  test("the status bar's icons stay dark: every screen asks for dark content", async () => {
+    const host = await boot('ios');
+    expect(screens(host).map(({ props }) => props.statusBarStyle)).toEqual(['dark']);
+    await tap(host, textNode(host, 'Zillow Profile'));
+    expect(screens(host).map(({ props }) => props.statusBarStyle)).toEqual(['dark', 'dark']);
+  });
+
   test('a download changes nothing: the web view is told there is no download handler, and its notice is ignored', async () => {
     const host = await boot('ios');
     await tap(host, textNode(host, 'Zillow Profile'));

@@ -120,7 +120,7 @@ describe("a page's request for a new window", () => {
     ['file:///sdcard/Download/x.html', false],
     ['about:blank', false],
   ])('to %s opens it in the phone’s browser: %s', (targetUrl, opened) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     renderApp();
     pressLink('Zillow Profile');
 

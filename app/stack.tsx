@@ -90,6 +90,9 @@ const screenProps = {
   headerConfig: { hidden: true },
   // Android's back reaches the stack through BackHandler above; iOS keeps its swipe.
   gestureEnabled: Platform.OS === 'ios',
+  // iOS takes the status bar's style from the screen on top: dark icons over the light
+  // bars. Android's are dark from the first frame, by the app config.
+  statusBarStyle: Platform.OS === 'ios' ? 'dark' : undefined,
   replaceAnimation: 'push',
 } as const;
 

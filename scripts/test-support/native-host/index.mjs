@@ -1,5 +1,5 @@
 // A stand-in of the native host that a phone gives the app's JavaScript: React Native
-// 0.85's bridgeless runtime (Fabric, TurboModules, timers, logging) and Expo's JSI global,
+// 0.88's bridgeless runtime (Fabric, TurboModules, timers, logging) and Expo's JSI global,
 // with just enough behind each to run the exported bundle in Node's `vm`, answering as
 // Android or as iOS. It draws nothing and lays nothing out: it records what the bundle
 // commits to the native side, the calls it makes and every native module it asks for that

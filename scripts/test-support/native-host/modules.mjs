@@ -22,12 +22,31 @@ export function createTurboModules({ platform, device, fontScale, calls, excepti
     },
     // queueMicrotask, which bridgeless React Native takes from the host.
     NativeMicrotasksCxx: { queueMicrotask: (callback) => hostQueueMicrotask(callback) },
+    // React Native's \`performance\`: the host's clock; no entry is ever buffered or observed.
+    NativePerformanceCxx: {
+      now: () => performance.now(),
+      timeOrigin: () => performance.timeOrigin,
+      getMarkTime: () => null,
+      getEntries: () => [],
+      getEntriesByName: () => [],
+      getEntriesByType: () => [],
+      getEventCounts: () => [],
+      getSimpleMemoryInfo: () => ({}),
+      getReactNativeStartupTiming: () => ({}),
+      createObserver: () => ({}),
+      getDroppedEntriesCount: () => 0,
+      takeRecords: () => [],
+      getSupportedPerformanceEntryTypes: () => [],
+      ...Object.fromEntries(
+        ['reportMark', 'reportMeasure', 'clearMarks', 'clearMeasures', 'observe', 'disconnect'].map(
+          (method) => [method, () => {}],
+        ),
+      ),
+    },
     // The DOM-like node API of React Native's elements: refs measure through it.
     NativeDOMCxx: {
       linkRootNode: (rootTag, handle) => ({ rootTag, handle }),
-      getParentNode: () => null,
-      getChildNodes: () => [],
-      isConnected: () => true,
+      ...ui.domNodes,
       ...ui.fillsTheWindow,
       setNativeProps: () => {},
     },

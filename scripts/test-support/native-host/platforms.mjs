@@ -49,6 +49,6 @@ export const noOps = () =>
     },
   );
 
-export const reactNativeVersion = { major: 0, minor: 85, patch: 3, prerelease: null };
+export const reactNativeVersion = { major: 0, minor: 88, patch: 2, prerelease: null };
 
 /** The modules whose answers differ by platform, and those that only one platform has. */

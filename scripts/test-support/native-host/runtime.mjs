@@ -40,7 +40,7 @@ export function createGlobals({ turboModules, missing, logs, ui, clock, callable
     HermesInternal: {
       hasPromise: () => true,
       enablePromiseRejectionTracker: () => {},
-      getRuntimeProperties: () => ({ 'OSS Release Version': 'for RN 0.85' }),
+      getRuntimeProperties: () => ({ 'OSS Release Version': 'for RN 0.88' }),
     },
     nativePerformanceNow: () => performance.now(),
     // Where console output goes on a phone; level 2 is a warning, 3 an error.

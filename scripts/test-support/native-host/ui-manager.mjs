@@ -30,6 +30,42 @@ export function createUIManager(size) {
   const clone = (node, { props = node.props, children = node.children } = {}) =>
     track({ ...node, props, children: [...children] });
 
+  // Each committed node by its tag, with its parent: React Native's DOM-like node API and
+  // its event dispatch walk the committed tree. The bundle may pass any revision of a node
+  // (a clone keeps its tag), as Fabric resolves a shadow node to its committed revision.
+  /** @type {Map<number, { node: HostNode, parent: HostNode | null, order: number }>} */
+  let placed = new Map();
+  const place = (roots) => {
+    placed = new Map();
+    const walk = (node, parent) => {
+      placed.set(node.tag, { node, parent, order: placed.size });
+      for (const child of node.children) walk(child, node);
+    };
+    for (const node of roots) walk(node, null);
+  };
+  const contains = (ancestor, node) => {
+    for (let at = placed.get(node.tag)?.parent; at; at = placed.get(at.tag)?.parent) {
+      if (at.tag === ancestor.tag) return true;
+    }
+    return false;
+  };
+  // Node.compareDocumentPosition's bits: disconnected 1, preceding 2, following 4,
+  // contains 8, contained by 16.
+  const compareDocumentPosition = (node, other) => {
+    if (node.tag === other.tag) return 0;
+    const [a, b] = [placed.get(node.tag), placed.get(other.tag)];
+    if (!a || !b) return 1;
+    if (contains(other, node)) return 8 | 2;
+    if (contains(node, other)) return 16 | 4;
+    return b.order < a.order ? 2 : 4;
+  };
+  const domNodes = {
+    getParentNode: (node) => placed.get(node.tag)?.parent?.handle ?? null,
+    getChildNodes: (node) => (placed.get(node.tag)?.node.children ?? []).map((c) => c.handle),
+    isConnected: (node) => placed.has(node.tag),
+    compareDocumentPosition,
+  };
+
   const fillsTheWindow = {
     measure: (node, callback) => callback(0, 0, size.width, size.height, 0, 0),
     measureInWindow: (node, callback) => callback(0, 0, size.width, size.height),
@@ -53,13 +89,14 @@ export function createUIManager(size) {
     appendChildToSet: (set, child) => void set.push(child),
     completeRoot: (rootTag, set) => {
       committed = set;
+      place(set);
       for (const listener of commitListeners) listener(set);
     },
     registerEventHandler: (handler) => {
       eventHandler = handler;
     },
     ...fillsTheWindow,
-    compareDocumentPosition: () => 0,
+    compareDocumentPosition,
     findNodeAtPoint: (node, x, y, callback) => callback(null),
     findShadowNodeByTag_DEPRECATED: () => null,
     dispatchCommand: () => {},
@@ -77,6 +114,7 @@ export function createUIManager(size) {
   return {
     nativeFabricUIManager,
     fillsTheWindow,
+    domNodes,
     /** The committed tree's root children. */
     get committed() {
       return committed;
