@@ -6,5 +6,7 @@ const eslintPluginPrettierRecommended = require('eslint-plugin-prettier/recommen
 module.exports = defineConfig([
   expoConfig,
   eslintPluginPrettierRecommended,
+  // Each module imports only what sits beside or beneath it.
+  { rules: { 'import/no-cycle': 'error' } },
   { ignores: ['dist/*', 'docs/*', 'patches/*'] },
 ]);

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { MyHomePage } from './home_page';
 import { PageStack } from './stack';
+import { WebViewScreen } from './web_view_screen';
 
 export { theme } from './brand';
 
@@ -13,6 +14,8 @@ export const homeTitle = 'VP & Broker-Manager Talvessa Quorrindale';
 // Created once: re-rendering the root hands the stack the same element, so the home
 // screen and every viewer above it stay mounted as they are.
 const homePage = <MyHomePage title={homeTitle} />;
+// A link's viewer: its page under a bar with its label.
+const viewerOf = (label: string, url: string) => <WebViewScreen url={url} title={label} />;
 
 /**
  * The app: the page stack with the home screen at its bottom, in the theme's colours
@@ -21,7 +24,7 @@ const homePage = <MyHomePage title={homeTitle} />;
  */
 export function MyApp() {
   // The status bar's dark icons are set once, in the app config (expo-status-bar's plugin).
-  return <PageStack home={homePage} />;
+  return <PageStack home={homePage} viewer={viewerOf} />;
 }
 
 /** Hands the app to the host as its root component and returns. */

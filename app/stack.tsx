@@ -5,11 +5,14 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
 import { colors } from './brand';
-import { WebViewScreen } from './web_view_screen';
 
 // The phones' page stack: react-native-screens' native stack, so a viewer enters and
 // leaves with the platform's own transition (see stack.web.tsx for the browser). The list
-// is at the bottom and stays mounted; a press puts one fresh viewer above it.
+// is at the bottom and stays mounted; a press puts one fresh viewer above it. The stack
+// knows no screen: it is handed the home screen and how to draw a link's viewer.
+
+/** Draws the viewer of a link, given its label and address. */
+export type ViewerOf = (label: string, url: string) => ReactElement;
 
 type Viewer = { key: string; label: string; url: string };
 type Controls = { open: (label: string, url: string) => void; close: () => void };
@@ -17,7 +20,7 @@ type Controls = { open: (label: string, url: string) => void; close: () => void 
 const StackControls = createContext<Controls>({ open: () => {}, close: () => {} });
 
 /** The stack, with `home` at the bottom and the opened viewer, if any, above it. */
-export function PageStack({ home }: { home: ReactElement }) {
+export function PageStack({ home, viewer: viewerOf }: { home: ReactElement; viewer: ViewerOf }) {
   const [viewer, setViewer] = useState<Viewer | null>(null);
   const opened = useRef(0);
   const controls = useMemo<Controls>(
@@ -61,7 +64,7 @@ export function PageStack({ home }: { home: ReactElement }) {
               // The native stack removed the viewer itself (iOS's swipe back).
               onDismissed={() => setViewer((top) => (top?.key === viewer.key ? null : top))}
             >
-              <WebViewScreen url={viewer.url} title={viewer.label} />
+              {viewerOf(viewer.label, viewer.url)}
             </ScreenStackItem>
           ) : null}
         </ScreenStack>

@@ -3,8 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './brand';
-import { links } from './home_page';
-import { WebViewScreen } from './web_view_screen';
 
 // In the browser the page stack is the browser's own. Every screen is a static page,
 // rendered from these components when the site is built: the list at `/` and one page per
@@ -16,8 +14,14 @@ import { WebViewScreen } from './web_view_screen';
 /** The address that names a link in the browser: its label, as a slug (`/zillow-profile`). */
 export const pathOf = (label: string) => `/${label.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
 
-/** The page being rendered, by its path; set by the build for each page it writes. */
-export const PagePath = createContext('/');
+/** Draws the viewer of a link, given its label and address (as on the phones). */
+type ViewerOf = (label: string, url: string) => ReactElement;
+
+/**
+ * The link whose viewer the page being rendered shows, or null for the list: the build sets
+ * it for each page it writes.
+ */
+export const PageLink = createContext<{ label: string; url: string } | null>(null);
 
 // A page in the browser has no safe-area insets of its own to keep clear.
 const noInsets = {
@@ -26,18 +30,16 @@ const noInsets = {
 };
 
 /**
- * The page at the current path: the viewer of the link it names, or `home` for `/`. Only
- * the table's links have pages, so no address can make the site frame another page.
+ * The page being rendered: the viewer of its link, or `home` for the list. The build writes
+ * a page for each of the table's links only, so no address can make the site frame another
+ * page.
  */
-export function PageStack({ home }: { home: ReactElement }) {
-  const path = useContext(PagePath);
-  const link = links.find(({ label }) => pathOf(label) === path);
+export function PageStack({ home, viewer }: { home: ReactElement; viewer: ViewerOf }) {
+  const link = useContext(PageLink);
   return (
     <SafeAreaProvider initialMetrics={noInsets}>
       {/* The screen's ground, as the phones' stack paints it. */}
-      <View style={styles.screen}>
-        {link ? <WebViewScreen url={link.url} title={link.label} /> : home}
-      </View>
+      <View style={styles.screen}>{link ? viewer(link.label, link.url) : home}</View>
     </SafeAreaProvider>
   );
 }

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { brandPrimary } from '../../../app/brand';
 import { links } from '../../../app/home_page';
 import { MyApp, appTitle, homeTitle } from '../../../app/main';
-import { PagePath, pathOf } from '../../../app/stack.web';
+import { PageLink, pathOf } from '../../../app/stack.web';
 
 /** Every page of the site: the list, and each link's viewer with the link's label. */
 export const pages: { path: string; label?: string }[] = [
@@ -19,10 +19,11 @@ export { appTitle, brandPrimary, homeTitle, links };
 type Sheet = { getSheet(): { id: string; textContent: string } };
 
 export function render(path: string) {
+  const link = links.find(({ label }) => pathOf(label) === path) ?? null;
   const html = renderToString(
-    <PagePath.Provider value={path}>
+    <PageLink.Provider value={link}>
       <MyApp />
-    </PagePath.Provider>,
+    </PageLink.Provider>,
   );
   // react-native-web's style sheet holds the rules of everything rendered so far.
   const sheet = (StyleSheet as unknown as Sheet).getSheet();
