@@ -192,6 +192,27 @@ function sameOnScreen(tree: NativeTree): NativeTree {
 }
 
 /**
+ * The bar as the record has it, a raised background view beneath the bar's content, made
+ * the bar itself: on Android an elevated view is drawn over its siblings, so that
+ * background covered the title and the back control. Its paint moves to the bar; the
+ * absolute placement that made it fill the bar goes.
+ */
+function raisedBarItself(tree: NativeTree): NativeTree {
+  const children = tree.children?.map(raisedBarItself);
+  if (tree.props.role !== 'banner' || !children) return { ...tree, children };
+  const [background, ...content] = children;
+  const { position, left, right, top, bottom, ...paint } = background!.props;
+  expect({ position, left, right, top, bottom }).toEqual({
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+  });
+  return { ...tree, props: { ...tree.props, ...paint }, children: content };
+}
+
+/**
  * The screen on top as the native side holds it: the screen's own props (without its
  * generated id) and everything the app draws in it (fixtures/android-screens.json).
  */
@@ -446,6 +467,28 @@ describe.each(platforms)('$name', ({ platform, ways, hidden, browser, largestFon
 });
 
 describe('Android only', () => {
+  test.each(['the home screen', 'a viewer'])(
+    'on %s, no raised view lies over the views after it',
+    async (which) => {
+      const host = await boot('android');
+      if (which === 'a viewer') await tap(host, textNode(host, 'Zillow Profile'));
+      // Android draws siblings in order of elevation: a raised view placed over others (an
+      // absolutely placed background, say) hides those that come after it.
+      const elevation = (node: HostNode) => (node.props.elevation as number | undefined) ?? 0;
+      const covering = [...host.nodes([topScreen(host)])].flatMap(({ children }) =>
+        children.flatMap((child: HostNode, i: number) =>
+          child.props.position === 'absolute'
+            ? children
+                .slice(i + 1)
+                .filter((later: HostNode) => elevation(later) < elevation(child))
+                .map((later: HostNode) => `${child.viewName} over ${later.viewName}`)
+            : [],
+        ),
+      );
+      expect(covering).toEqual([]);
+    },
+  );
+
   test('the system back on the list leaves it to Android, which closes the app', async () => {
     const host = await boot('android');
     await tap(host, textNode(host, 'Brindlecote Profile'));
@@ -470,9 +513,13 @@ describe('Android only', () => {
       screen: sameOnScreen({ view: 'RNSScreen', props: { ...screen } }).props,
       content: sameOnScreen(content),
     });
+    const changed = ({ screen, content }: { screen: object; content: NativeTree }) => ({
+      screen,
+      content: raisedBarItself(content),
+    });
     // toEqual takes a prop sent as undefined for an absent one, as the native side does.
-    expect(screenOf(home)).toEqual(screenOf(recorded.home));
-    expect(screenOf(viewer)).toEqual(screenOf(recorded.viewer));
+    expect(screenOf(home)).toEqual(screenOf(changed(recorded.home)));
+    expect(screenOf(viewer)).toEqual(screenOf(changed(recorded.viewer)));
   });
 });
 

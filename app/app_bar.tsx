@@ -24,8 +24,7 @@ export function AppBar({
   const insets = useSafeAreaInsets();
 
   return (
-    <View role="banner" style={{ paddingTop: insets.top }}>
-      <View style={styles.background} />
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={[styles.row, { paddingStart: insets.left, paddingEnd: insets.right }]}>
         {back ? <BackControl /> : null}
         <Text
@@ -44,8 +43,10 @@ export function AppBar({
 const { fontFamily, fontWeight, letterSpacing } = fonts.titleMedium;
 
 const styles = StyleSheet.create({
-  background: {
-    ...StyleSheet.absoluteFill,
+  // The bar itself is the raised surface, with its content inside: Android draws an
+  // elevated view over its siblings, so a raised background beside the content would
+  // cover it.
+  bar: {
     backgroundColor: colors.raisedSurface,
     borderBottomColor: colors.outline,
     // Raised on Android; elsewhere a hairline under the bar.
