@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { getConfig } from 'expo/config';
 import { readFileSync } from 'fs';
-import { AppRegistry, Appearance, useColorScheme } from 'react-native';
+import { AppRegistry, Appearance, processColor, useColorScheme } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { colors, fonts } from '../app/brand';
@@ -35,12 +35,18 @@ test('the theme is Paper light with the brand in the primary and secondary roles
 });
 
 test("the screens draw with the theme's own roles and type scale", () => {
-  expect(colors).toEqual({
-    background: theme.colors.background,
-    onSurface: theme.colors.onSurface,
-    outline: theme.colors.outline,
-    raisedSurface: theme.colors.elevation.level2,
-  });
+  // The same colours, as the native side receives them.
+  const native = (roles: Record<string, string>) =>
+    Object.fromEntries(Object.entries(roles).map(([role, colour]) => [role, processColor(colour)]));
+  expect(native(colors)).toEqual(
+    native({
+      background: theme.colors.background,
+      onSurface: theme.colors.onSurface,
+      outline: theme.colors.outline,
+      raisedSurface: theme.colors.elevation.level2,
+    }),
+  );
+  expect(Object.values(colors).every((colour) => /^#[0-9A-F]{6}$/.test(colour))).toBe(true);
   expect(fonts).toEqual(theme.fonts);
 });
 
@@ -51,8 +57,13 @@ test.each(['light', 'dark'] as const)(
     jest.mocked(useColorScheme).mockReturnValue(scheme);
     renderApp();
 
-    expect(barOf().background?.backgroundColor).toBe(MD3LightTheme.colors.elevation.level2);
-    expect(barOf().titleStyle.color).toBe(MD3LightTheme.colors.onSurface);
+    // Compared as the native side receives them: the app writes Paper's colours as hex.
+    expect(processColor(barOf().background?.backgroundColor)).toBe(
+      processColor(MD3LightTheme.colors.elevation.level2),
+    );
+    expect(processColor(barOf().titleStyle.color)).toBe(
+      processColor(MD3LightTheme.colors.onSurface),
+    );
     expect(groundOf(screen.getAllByRole('button')[0]!)).toBe('#552448');
   },
 );

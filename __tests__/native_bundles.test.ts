@@ -169,13 +169,17 @@ const sentSinceTheRecord: Record<string, unknown> = {
   // react-native-screens 4.31: how an iOS screen takes its orientation; Android ignores it.
   iosOrientationInheritanceFixEnabled: true,
 };
-// React Native 0.88's ripple: `alpha: null` is no opacity of its own, so the ripple keeps its
-// colour's, as before.
-const withoutNullAlpha = (value: unknown) => {
+/**
+ * A ripple as Android draws it: React Native 0.88's ripple takes an `alpha` that scales its
+ * colour's (null: the colour's own), as the app now gives its ripples' opacity; the record
+ * has it in the colour.
+ */
+function rippleAsDrawn(value: unknown) {
   if (typeof value !== 'object' || value === null || !('alpha' in value)) return value;
-  const { alpha, ...ripple } = value as { alpha: unknown };
-  return alpha === null ? ripple : value;
-};
+  const { alpha, color, ...ripple } = value as { alpha: number | null; color: number };
+  const opacity = Math.round(((color >>> 24) & 0xff) * (alpha ?? 1));
+  return { ...ripple, color: (opacity << 24) | (color & 0xffffff) | 0 };
+}
 function sameOnScreen(tree: NativeTree): NativeTree {
   const props = Object.fromEntries(
     Object.entries(tree.props)
@@ -186,7 +190,7 @@ function sameOnScreen(tree: NativeTree): NativeTree {
           // `src`, the old name of the one prop.
           !(name === 'src' && JSON.stringify(value) === JSON.stringify(tree.props.source)),
       )
-      .map(([name, value]) => [name, withoutNullAlpha(value)]),
+      .map(([name, value]) => [name, rippleAsDrawn(value)]),
   );
   return { ...tree, props, ...(tree.children && { children: tree.children.map(sameOnScreen) }) };
 }

@@ -1,7 +1,6 @@
 import type { MD3Theme } from 'react-native-paper';
 import configureFonts from 'react-native-paper/lib/module/styles/fonts';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
-import { MD3Colors } from 'react-native-paper/lib/module/styles/themes/v3/tokens';
 
 // The two brand colours, as opaque sRGB hex strings.
 
@@ -18,16 +17,18 @@ export const theme: MD3Theme = {
 };
 
 /**
- * The theme's roles that the screens draw with, read from Paper's own tones. Paper builds
+ * The theme's roles that the screens draw with: Paper's tones, written as hex. Paper builds
  * its whole theme with a colour library, which would cost a phone about a tenth of the
  * app's start; nothing reads the theme at run time, so the shipped app never builds it.
+ * Hex because React Native reads `#rrggbb` at once, while its first `rgb()` or `rgba()`
+ * string builds and runs its colour-function parsers on the start's path.
  */
 export const colors = {
-  background: MD3Colors.neutral99,
-  onSurface: MD3Colors.neutral10,
-  outline: MD3Colors.neutralVariant50,
+  background: '#FFFBFE',
+  onSurface: '#1C1B1F',
+  outline: '#79747E',
   // Paper's second elevation level, which it writes as a value, not a tone: the bar's.
-  raisedSurface: 'rgb(243, 237, 246)',
+  raisedSurface: '#F3EDF6',
 } as const;
 
 /** The theme's type scale, in each platform's own fonts. */

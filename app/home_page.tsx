@@ -52,8 +52,9 @@ function _linkButton(opener: ViewerOpener, label: string, url: string) {
   );
 }
 
-// The ripple is the text colour at 12%, as on Paper's buttons.
-const ripple = { color: `${brandSecondary}1F`, borderless: true, foreground: true };
+// The ripple is the text colour at 12%, as on Paper's buttons (as an alpha of its own, so
+// that the colour stays `#rrggbb`: see brand.ts).
+const ripple = { color: brandSecondary, alpha: 0.12, borderless: true, foreground: true };
 // Paper's Material 3 button corner: five times the theme's roundness of 4.
 const radius = 20;
 

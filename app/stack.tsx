@@ -131,7 +131,13 @@ export function BackControl() {
 const backHitSlop = { top: 16, right: 16, bottom: 16, left: 16 };
 const backArrow = require('../assets/back-arrow.png');
 // Android's bar buttons: a borderless ripple of 20 dp around the icon.
-const backRipple = { color: 'rgba(0, 0, 0, .32)', borderless: true, foreground: true, radius: 20 };
+const backRipple = {
+  color: '#000000',
+  alpha: 0.32,
+  borderless: true,
+  foreground: true,
+  radius: 20,
+};
 
 // A 48 dp target, the arrow 16 dp from the edge, as on Material's bars.
 const backStyles = StyleSheet.create({
