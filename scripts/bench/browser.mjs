@@ -1,0 +1,164 @@
+// The browser's side of the benchmark: Pathfolio's pages, the blank Expo app's web export,
+// a hand-made page of the same screen and its multi-page twin, each served compressed
+// from 127.0.0.1, loaded in headless Chromium with the CPU slowed 4x and the back/forward
+// cache on: the title painted (on loopback and under mobile network conditions), the long
+// tasks on load, and a settled first press, a page load, to the frame.
+import { chromium } from '@playwright/test';
+import { cpSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { serve } from '../serve/serve.mjs';
+import {
+  chromiumArgs,
+  chromiumDefaultArgsToDrop,
+  findChromium,
+} from '../test-support/chromium.mjs';
+import { root, run } from './build.mjs';
+
+export const throttle = 4;
+
+// In every document of the tab, before any of its scripts: marks the title for the
+// browser's element paint timing as soon as it is parsed or rendered, records the long
+// tasks (over 50 ms: while one runs, the page cannot answer a press), and notes when a
+// frame first shows, on the clock that every document of the tab shares.
+function watchPage(title) {
+  const isTitle = new Function('element', `return (${title})`);
+  new MutationObserver((_, observer) => {
+    const found = [...document.querySelectorAll('h1, div')].find((e) => isTitle(e));
+    if (!found) return;
+    found.setAttribute('elementtiming', 'title');
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__titlePaint ??= entry.renderTime;
+  }).observe({ type: 'element', buffered: true });
+  window.__longTasks = 0;
+  new PerformanceObserver((list) => {
+    for (const { duration } of list.getEntries()) window.__longTasks += duration;
+  }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('iframe')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__frameAt = performance.timeOrigin + performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The pages, in the table's order: how to find each one's title, and its link to a viewer. */
+export const PAGES = {
+  app: {
+    title: `element.tagName === 'H1' && element.textContent.startsWith('VP & Broker')`,
+    link: 'main a[href="/roofquill-profile"]',
+  },
+  blank: {
+    title: `element.children.length === 0 && element.textContent === 'Blank Expo app'`,
+    link: null,
+  },
+  static: { title: `element.tagName === 'H1'`, link: null },
+  twin: { title: `element.tagName === 'H1'`, link: 'main a:nth-of-type(4)' },
+};
+
+// Lighthouse's mobile conditions: about 1.6 Mbps down, 750 kbps up, 150 ms round trip.
+const networks = {
+  loopback: null,
+  mobile: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1.6e6 / 8,
+    uploadThroughput: 750e3 / 8,
+  },
+};
+
+/**
+ * One load in a fresh context: the title's paint, and the long tasks until then; with
+ * `settled`, the load is left for two seconds, as a person who reads the list first would,
+ * and then pressed: a page load of the viewer, timed from the click to the frame's first
+ * frame. DevTools (which throttles the CPU here) turns prerendering off, so the press is
+ * the one Safari and Firefox give.
+ */
+async function timeOnce(browser, name, url, network, { settled = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route(
+    (u) => u.hostname !== '127.0.0.1',
+    (route) => route.fulfill({ body: '' }),
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (networks[network]) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', networks[network]);
+  }
+  await page.addInitScript(watchPage, PAGES[name].title);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__titlePaint !== undefined, null, { timeout: 60_000 });
+  if (settled) await page.waitForTimeout(2000);
+  const { title, longTasks } = await page.evaluate(() => ({
+    title: window.__titlePaint,
+    longTasks: window.__longTasks,
+  }));
+  let press = null;
+  const { link } = PAGES[name];
+  if (settled && link) {
+    const start = await page.evaluate(() => performance.timeOrigin + performance.now());
+    await page.click(link, { noWaitAfter: true });
+    await page.waitForFunction(() => window.__frameAt !== undefined, null, { timeout: 60_000 });
+    press = (await page.evaluate(() => window.__frameAt)) - start;
+  }
+  await context.close();
+  return { title, press, longTasks };
+}
+
+/**
+ * Serves the four and opens the browser. Each round loads every page in turn, starting
+ * with the next one each round: on loopback, under mobile conditions, and settled (on
+ * loopback, left for two seconds, then pressed). `times['loopback app'].title[i]` is
+ * round i's.
+ */
+export async function openBrowser(bundles, out) {
+  const served = { app: bundles.app.web, blank: bundles.blank.web };
+  for (const name of ['static', 'twin']) {
+    served[name] = join(out, name);
+    cpSync(join(root, 'scripts/bench/baselines', name), served[name], { recursive: true });
+    run('node', ['scripts/build/compress.mjs', served[name]]);
+  }
+  const urls = {};
+  const servers = [];
+  for (const [i, name] of Object.keys(PAGES).entries()) {
+    servers.push(await serve(served[name], 4191 + i));
+    urls[name] = `http://127.0.0.1:${4191 + i}/`;
+  }
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    ignoreDefaultArgs: chromiumDefaultArgsToDrop,
+  });
+
+  const times = {};
+  const record = (key, { title, press, longTasks }) => {
+    const t = (times[key] ??= { title: [], press: [], longTasks: [] });
+    t.title.push(title);
+    if (press !== null) t.press.push(press);
+    t.longTasks.push(longTasks);
+  };
+  const order = Object.keys(PAGES);
+  return {
+    times,
+    version: browser.version(),
+    async round(i) {
+      const shift = i % order.length;
+      for (const name of [...order.slice(shift), ...order.slice(0, shift)]) {
+        for (const network of Object.keys(networks)) {
+          record(`${network} ${name}`, await timeOnce(browser, name, urls[name], network));
+        }
+        record(
+          `settled ${name}`,
+          await timeOnce(browser, name, urls[name], 'loopback', { settled: true }),
+        );
+      }
+    },
+    async close() {
+      await browser.close();
+      for (const server of servers) server.close();
+    },
+  };
+}
