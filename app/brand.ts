@@ -20,8 +20,8 @@ export const theme: MD3Theme = {
  * The theme's roles that the screens draw with: Paper's tones, written as hex. Paper builds
  * its whole theme with a colour library, which would cost a phone about a tenth of the
  * app's start; nothing reads the theme at run time, so the shipped app never builds it.
- * Hex because React Native reads `#rrggbb` at once, while its first `rgb()` or `rgba()`
- * string builds and runs its colour-function parsers on the start's path.
+ * Hex because React Native matches `#rrggbb` first, with one small pattern, while an
+ * `rgb()` string also runs its colour-function patterns, each compiled on its first use.
  */
 export const colors = {
   background: '#FFFBFE',

@@ -23,7 +23,8 @@ const viewerOf = (label: string, url: string) => <WebViewScreen url={url} title=
  * browser's own (stack.web.tsx).
  */
 export function MyApp() {
-  // The status bar's dark icons are set once, in the app config (expo-status-bar's plugin).
+  // The status bar's dark icons come from the app config (expo-status-bar's plugin); on
+  // iOS each screen asks for them too (stack.tsx).
   return <PageStack home={homePage} viewer={viewerOf} />;
 }
 

@@ -22,7 +22,7 @@ export function createTurboModules({ platform, device, fontScale, calls, excepti
     },
     // queueMicrotask, which bridgeless React Native takes from the host.
     NativeMicrotasksCxx: { queueMicrotask: (callback) => hostQueueMicrotask(callback) },
-    // React Native's \`performance\`: the host's clock; no entry is ever buffered or observed.
+    // React Native's `performance`: the host's clock; no entry is ever buffered or observed.
     NativePerformanceCxx: {
       now: () => performance.now(),
       timeOrigin: () => performance.timeOrigin,
