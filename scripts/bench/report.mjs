@@ -55,10 +55,13 @@ export function unresolvedOf(part, times) {
 
 export function renderReport({ bundles, phones, browser, rounds, browserVersion, throttle }) {
   const verdicts = [];
-  const judge = (estimate, text) => {
+  // A budget's cell: the estimate with its interval, what it is of, the bound, the verdict.
+  const judge = (name, unit, what) => {
+    const estimate = all[name];
     const verdict = verdictOf(estimate, estimate.bound);
     verdicts.push(verdict);
-    return `${text} ${MARKS[verdict]}`;
+    const bound = unit === ms ? ms(estimate.bound) : `${estimate.bound}×`;
+    return `${interval(estimate, unit)} ${what}: ≤ ${bound} ${MARKS[verdict]}`;
   };
   const fixed = (met, text) => {
     verdicts.push(met ? 'met' : 'missed');
@@ -81,19 +84,19 @@ export function renderReport({ bundles, phones, browser, rounds, browserVersion,
 |---|---|---|---|---|---|
 | script the home page loads, gzipped | ${kb(app.webGzip, 1)} | ${kb(blank.webGzip)} | 0 KB | 0 KB | ${fixed(app.webGzip <= 2048, '≤ 2 KB')} |
 | script the home page loads, raw | ${kb(app.webRaw, 1)} | ${kb(blank.webRaw)} | 0 KB | 0 KB | |
-${row('title painted, loopback', 'loopback', 'title', judge(all['title ÷ page'], `${interval(all['title ÷ page'], times)} of the page: ≤ 1.1×`))}
+${row('title painted, loopback', 'loopback', 'title', judge('title ÷ page', times, 'of the page'))}
 ${row('title painted, mobile network', 'mobile', 'title')}
-${row('long tasks on load, total, loopback', 'settled', 'longTasks', judge(all['long tasks over the page'], `${interval(all['long tasks over the page'], ms)} over the page: ≤ 50 ms`))}
-${row('settled first press to frame, a page load', 'settled', 'press', judge(all['press ÷ twin'], `${interval(all['press ÷ twin'], times)} of the twin: ≤ 1.25×`))}
+${row('long tasks on load, total, loopback', 'settled', 'longTasks', judge('long tasks over the page', ms, 'over the page'))}
+${row('settled first press to frame, a page load', 'settled', 'press', judge('press ÷ twin', times, 'of the twin'))}
 
 | phones (stand-in host: V8 from its code cache, no JIT) | Pathfolio | hand-made twin | react-native-screens' stack alone | blank Expo app | budget |
 |---|---|---|---|---|---|
 | Android Hermes bytecode | ${kb(app.android)} | ${kb(twin.android)} | ${kb(stack.android)} | ${kb(blank.android)} | ${times(app.android / blank.android)} of blank: ${fixed(app.android / blank.android <= 1.1, '≤ 1.1×')} |
-${phoneRow('android', 'Android start-up', 'startup', judge(all['Android start-up ÷ twin'], `${interval(all['Android start-up ÷ twin'], times)} of the twin: ≤ 1.2×`))}
+${phoneRow('android', 'Android start-up', 'startup', judge('Android start-up ÷ twin', times, 'of the twin'))}
 ${phoneRow('android', 'of it, running the script', 'evaluate')}
 ${phoneRow('android', 'of it, the first render', 'render')}
 ${phoneRow('android', 'Android first press to web view', 'press')}
-${phoneRow('ios', 'iOS start-up', 'startup', judge(all["iOS ÷ Android's ratio"], `${interval(pairedRatio(ios.app.startup, ios.blank.startup), times)} of blank, ${interval(all["iOS ÷ Android's ratio"], times)} Android's ratio: ≤ 1.1×`))}
+${phoneRow('ios', 'iOS start-up', 'startup', `${interval(pairedRatio(ios.app.startup, ios.blank.startup), times)} of blank, ${judge("iOS ÷ Android's ratio", times, "Android's ratio")}`)}
 ${phoneRow('ios', 'of it, the first render', 'render')}
 ${phoneRow('ios', 'iOS first press to web view', 'press')}
 ${phoneRow('android', "V8's reading of the code cache, Android (not part of start-up¹)", 'parse')}
