@@ -33,18 +33,21 @@ export function createUIManager(size) {
   // Each committed node by its tag, with its parent: React Native's DOM-like node API and
   // its event dispatch walk the committed tree. The bundle may pass any revision of a node
   // (a clone keeps its tag), as Fabric resolves a shadow node to its committed revision.
-  /** @type {Map<number, { node: HostNode, parent: HostNode | null, order: number }>} */
-  let placed = new Map();
-  const place = (roots) => {
-    placed = new Map();
+  // Indexed when first asked after a commit, not on every commit, which the bench times.
+  /** @type {Map<number, { node: HostNode, parent: HostNode | null, order: number }> | null} */
+  let index = null;
+  const placed = () => {
+    if (index) return index;
+    const byTag = new Map();
     const walk = (node, parent) => {
-      placed.set(node.tag, { node, parent, order: placed.size });
+      byTag.set(node.tag, { node, parent, order: byTag.size });
       for (const child of node.children) walk(child, node);
     };
-    for (const node of roots) walk(node, null);
+    for (const node of committed) walk(node, null);
+    return (index = byTag);
   };
   const contains = (ancestor, node) => {
-    for (let at = placed.get(node.tag)?.parent; at; at = placed.get(at.tag)?.parent) {
+    for (let at = placed().get(node.tag)?.parent; at; at = placed().get(at.tag)?.parent) {
       if (at.tag === ancestor.tag) return true;
     }
     return false;
@@ -53,16 +56,16 @@ export function createUIManager(size) {
   // contains 8, contained by 16.
   const compareDocumentPosition = (node, other) => {
     if (node.tag === other.tag) return 0;
-    const [a, b] = [placed.get(node.tag), placed.get(other.tag)];
+    const [a, b] = [placed().get(node.tag), placed().get(other.tag)];
     if (!a || !b) return 1;
     if (contains(other, node)) return 8 | 2;
     if (contains(node, other)) return 16 | 4;
     return b.order < a.order ? 2 : 4;
   };
   const domNodes = {
-    getParentNode: (node) => placed.get(node.tag)?.parent?.handle ?? null,
-    getChildNodes: (node) => (placed.get(node.tag)?.node.children ?? []).map((c) => c.handle),
-    isConnected: (node) => placed.has(node.tag),
+    getParentNode: (node) => placed().get(node.tag)?.parent?.handle ?? null,
+    getChildNodes: (node) => (placed().get(node.tag)?.node.children ?? []).map((c) => c.handle),
+    isConnected: (node) => placed().has(node.tag),
     compareDocumentPosition,
   };
 
@@ -89,7 +92,7 @@ export function createUIManager(size) {
     appendChildToSet: (set, child) => void set.push(child),
     completeRoot: (rootTag, set) => {
       committed = set;
-      place(set);
+      index = null;
       for (const listener of commitListeners) listener(set);
     },
     registerEventHandler: (handler) => {
