@@ -1,7 +1,8 @@
-// The JavaScript that ships to Android phones and to iPhones, exported fresh from this tree
-// as a release build does, run in V8 on a stand-in of React Native's native host answering
-// as each platform (scripts/test-support/native-host): what it commits to the native side, and what
-// it does with the touches, back actions and screen and web-view events a phone sends it.
+// What ships to Android phones and to iPhones, exported fresh from this tree as a release
+// build does, on a stand-in of React Native's native host answering as each platform
+// (scripts/test-support/native-host): the Hermes bytecode on the Hermes VM built from its
+// source, and the same bundle's JavaScript in V8. What it commits to the native side, and
+// what it does with the touches, back actions and screen and web-view events a phone sends.
 import { spawn } from 'child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
@@ -11,26 +12,44 @@ import { runInNewContext } from 'vm';
 
 import { homeTitle } from '../app/main';
 import { links } from '../app/home_page';
+import { builtHermes } from '../scripts/test-support/hermes.mjs';
+import { createHermesHost } from '../scripts/test-support/native-host/hermes.mjs';
 import { createNativeHost, type HostNode } from '../scripts/test-support/native-host/index.mjs';
+import { asData } from '../scripts/test-support/native-host/queries.mjs';
 import recorded from './fixtures/android-screens.json';
 import { iosWebViewSettings, nativeWebViewSettings } from './web_view_settings';
 
 const root = join(__dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'pathfolio-bundles-'));
 type Platform = 'android' | 'ios';
-/** The exports: for each platform with the bundler flags in .env (what ships), and for
- * Android once more without them. */
+/** The exports' JavaScript: for each platform with the bundler flags in .env (as it ships),
+ * and for Android once more without them. */
 const bundles: Record<Platform | 'androidWithoutFlags', string> = {
   android: '',
   ios: '',
   androidWithoutFlags: '',
 };
+/** The bytecode files that ship, for each platform. */
+const bytecode: Record<Platform, string> = { android: '', ios: '' };
 
-function exportBundle(name: string, platform: Platform, env: Record<string, string> = {}) {
+/** An export's bundle: the path of its bytecode, or its JavaScript. */
+function exportBundle(
+  name: string,
+  platform: Platform,
+  { env = {}, asBytecode = false }: { env?: Record<string, string>; asBytecode?: boolean } = {},
+) {
   const target = join(out, name);
   const child = spawn(
     'npx',
-    ['expo', 'export', '--platform', platform, '--no-bytecode', '--output-dir', target],
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      ...(asBytecode ? [] : ['--no-bytecode']),
+      '--output-dir',
+      target,
+    ],
     {
       cwd: root,
       // A release build's NODE_ENV, not Jest's.
@@ -51,21 +70,38 @@ function exportBundle(name: string, platform: Platform, env: Record<string, stri
     child.on('close', (status: number | null) => {
       if (status !== 0) return reject(new Error(`expo export failed:\n${errors}`));
       const dir = join(target, '_expo/static/js', platform);
-      const [file] = readdirSync(dir).filter((f) => f.endsWith('.js'));
-      resolve(readFileSync(join(dir, file!), 'utf8'));
+      const [file] = readdirSync(dir).filter((f) => f.endsWith(asBytecode ? '.hbc' : '.js'));
+      resolve(asBytecode ? join(dir, file!) : readFileSync(join(dir, file!), 'utf8'));
     }),
   );
 }
 
 beforeAll(async () => {
-  [bundles.android, bundles.ios, bundles.androidWithoutFlags] = await Promise.all([
-    exportBundle('android', 'android'),
-    exportBundle('ios', 'ios'),
-    exportBundle('android-without-flags', 'android', { EXPO_NO_DOTENV: '1' }),
-  ]);
+  [bundles.android, bundles.ios, bundles.androidWithoutFlags, bytecode.android, bytecode.ios] =
+    await Promise.all([
+      exportBundle('android', 'android'),
+      exportBundle('ios', 'ios'),
+      exportBundle('android-without-flags', 'android', { env: { EXPO_NO_DOTENV: '1' } }),
+      exportBundle('android-bytecode', 'android', { asBytecode: true }),
+      exportBundle('ios-bytecode', 'ios', { asBytecode: true }),
+    ]);
 }, 600_000);
 
 afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+type Engine = 'V8' | 'Hermes';
+/**
+ * The engines the bundles run on. Where the Hermes VM is not built the tests on it are
+ * skipped (`npm test` says how to build it); CI builds it first, and there they never skip.
+ */
+const engines = [
+  { engine: 'V8', describeOn: describe },
+  { engine: 'Hermes', describeOn: builtHermes() || process.env.CI ? describe : describe.skip },
+] as const;
+
+/** The hosts on Hermes are processes of their own, ended after each test. */
+const onHermes: { close(): void }[] = [];
+afterEach(() => onHermes.splice(0).forEach((host) => host.close()));
 
 // A full collection between counts of the host nodes that the JavaScript still holds.
 setFlagsFromString('--expose-gc');
@@ -99,9 +135,20 @@ const absentOnPurpose = [
 // alone are still loaded; the shipped export drops them.
 const iosOnly = ['TurboModule KeyboardObserver', 'NativeModule KeyboardObserver'];
 
-async function boot(platform: Platform, options: { fontScale?: number; bundle?: string } = {}) {
-  const host = createNativeHost({ platform, fontScale: options.fontScale });
-  host.run(options.bundle ?? bundles[platform]);
+async function boot(
+  platform: Platform,
+  options: { engine?: Engine; fontScale?: number; bundle?: string } = {},
+) {
+  const { engine = 'V8', fontScale } = options;
+  let host;
+  if (engine === 'Hermes') {
+    host = createHermesHost({ platform, fontScale, bytecode: bytecode[platform] });
+    onHermes.push(host);
+    host.run();
+  } else {
+    host = createNativeHost({ platform, fontScale });
+    host.run(options.bundle ?? bundles[platform]);
+  }
   await host.settle();
   return host;
 }
@@ -299,9 +346,11 @@ async function barBack(host: Host) {
 const quiet = (host: Host) => {
   expect(host.exceptions).toEqual([]);
   expect(host.logs.filter(({ level }) => level >= 2)).toEqual([]);
+  // On Hermes, anything the VM printed to its own output besides the host's replies.
+  if ('printed' in host) expect(host.printed).toEqual([]);
 };
 
-describe.each([
+const exportsToBoot = [
   ['the shipped Android export', 'android', undefined, absentOnPurpose],
   [
     'an Android export without the .env bundler flags',
@@ -310,164 +359,197 @@ describe.each([
     [...absentOnPurpose, ...iosOnly],
   ],
   ['the shipped iOS export', 'ios', undefined, absentOnPurpose],
-] as const)('%s', (_, platform, which, absent) => {
-  test('boots with no exception, no console error or warning, and every module it needs', async () => {
-    const host = await boot(platform, { bundle: which && bundles[which] });
+] as const;
 
-    quiet(host);
-    expect([...host.missing].sort()).toEqual([...absent].sort());
-    expect(screens(host)).toHaveLength(1);
+for (const { engine, describeOn } of engines)
+  describeOn(engine, () => {
+    describe.each(
+      // The bytecode is compiled from the shipped JavaScript alone.
+      exportsToBoot.filter(([, , which]) => engine === 'V8' || which === undefined),
+    )('%s', (_, platform, which, absent) => {
+      test('boots with no exception, no console error or warning, and every module it needs', async () => {
+        const host = await boot(platform, { engine, bundle: which && bundles[which] });
+
+        quiet(host);
+        expect([...host.missing].sort()).toEqual([...absent].sort());
+        expect(screens(host)).toHaveLength(1);
+      });
+    });
+
+    describe.each(platforms)('$name', ({ platform, ways, hidden, browser, largestFont, ...p }) => {
+      const leave = Object.values(ways)[0]!;
+
+      test('the first screen: the title, then the five labels in order, in the brand colours', async () => {
+        const host = await boot(platform, { engine });
+
+        expect(texts(host).map(host.textOf)).toEqual([
+          homeTitle,
+          ...links.map(({ label }) => label),
+        ]);
+        expect(barOf(host)).toEqual({ title: homeTitle, back: undefined });
+        for (const { label } of links) {
+          const text = textNode(host, label);
+          expect(argb(text.props.color)).toBe(cream);
+          expect(argb(withProp(host, text, 'backgroundColor')?.props.backgroundColor)).toBe(plum);
+          expect(withProp(host, text, 'role')?.props.role).toBe('button');
+        }
+        // The whole name, always: no line limit, and it follows the phone's font size.
+        const title = textNode(host, homeTitle);
+        expect([undefined, 0]).toContain(title.props.numberOfLines);
+        expect(title.props.allowFontScaling).not.toBe(false);
+      });
+
+      test('each button opens its viewer: the bar reads the label, Back, and the web view at the address with every fixed setting', async () => {
+        const host = await boot(platform, { engine });
+
+        for (const { label, url } of links) {
+          await tap(host, textNode(host, label));
+
+          expect(screens(host)).toHaveLength(2);
+          // The list beneath is kept from screen readers while the viewer covers it.
+          expect(screens(host)[0]!.props).toMatchObject(hidden);
+          const bar = barOf(host);
+          expect(bar.title).toBe(label);
+          expect(bar.back?.props).toMatchObject({ accessibilityLabel: 'Back', role: 'button' });
+          const { props } = webView(host);
+          expect(props.newSource).toEqual({ uri: url, headers: [] });
+          expect(props).toMatchObject(p.webViewSettings);
+          expect(absentFromWebView.filter((prop) => prop in props)).toEqual([]);
+
+          await leave(host);
+          expect(screens(host)).toHaveLength(1);
+          expect(ofView(host, 'RNCWebView')).toEqual([]);
+          for (const prop of Object.keys(hidden)) expect(screens(host)[0]!.props[prop]).toBeFalsy();
+        }
+        quiet(host);
+      });
+
+      test.each(Object.entries(ways))(
+        '%s returns to the list, and a new press opens a new viewer',
+        async (_, way) => {
+          const host = await boot(platform, { engine });
+          const list = textNode(host, homeTitle);
+
+          await tap(host, textNode(host, 'Brindlecote Profile'));
+          const first = webView(host);
+          await way(host);
+          expect(screens(host)).toHaveLength(1);
+          expect(barOf(host).title).toBe(homeTitle);
+          expect(ofView(host, 'RNCWebView')).toEqual([]);
+          // The list stayed mounted beneath: the same host node, not a rebuilt one.
+          expect(textNode(host, homeTitle).tag).toBe(list.tag);
+          expect(host.calls).toEqual([]);
+
+          await tap(host, textNode(host, 'Brindlecote Profile'));
+          expect(webView(host).tag).not.toBe(first.tag);
+          expect(webView(host).props.newSource.uri).toBe(links[2]!.url);
+        },
+      );
+
+      test('50 open and back cycles leave one screen, no web view and no more host nodes', async () => {
+        const host = await boot(platform, { engine });
+        const backs = Object.values(ways);
+        // Every way back in turn.
+        const cycle = async (i: number) => {
+          await tap(host, textNode(host, links[i % links.length]!.label));
+          await backs[i % backs.length]!(host);
+        };
+        for (let i = 0; i < 5; i++) await cycle(i);
+        const settled = await host.liveNodes(gc);
+        for (let i = 5; i < 50; i++) await cycle(i);
+
+        expect(screens(host)).toHaveLength(1);
+        expect(ofView(host, 'RNCWebView')).toEqual([]);
+        expect(await host.liveNodes(gc)).toBeLessThanOrEqual(settled);
+        expect(host.exceptions).toEqual([]);
+      });
+
+      test(`at the largest font size (${largestFont}×), no text is capped and nothing is printed`, async () => {
+        const host = await boot(platform, { engine, fontScale: largestFont });
+        await tap(host, textNode(host, 'Roofquill Profile'));
+
+        const all = texts(host);
+        expect(all.map(host.textOf)).toEqual(
+          expect.arrayContaining([
+            homeTitle,
+            'Roofquill Profile',
+            ...links.map(({ label }) => label),
+          ]),
+        );
+        for (const text of all) {
+          expect(text.props.allowFontScaling).not.toBe(false);
+          expect([undefined, 0]).toContain(text.props.maxFontSizeMultiplier);
+          expect([undefined, 0]).toContain(text.props.numberOfLines);
+        }
+        quiet(host);
+      });
+
+      describe('what a page does', () => {
+        async function viewer() {
+          const host = await boot(platform, { engine });
+          await tap(host, textNode(host, 'Zillow Profile'));
+          return host;
+        }
+
+        test.each([
+          ['https://example.com/listing', true],
+          ['HTTP://example.com/', true],
+          ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
+          ['market://details?id=com.example', false],
+          ['zillow://listing/12345', false],
+        ])('a new window to %s reaches the phone browser: %s', async (targetUrl, opens) => {
+          const host = await viewer();
+          host.dispatch(webView(host), 'topOpenWindow', { targetUrl });
+          await host.settle();
+
+          expect(host.calls).toEqual(
+            opens ? [{ module: browser, method: 'openURL', url: targetUrl }] : [],
+          );
+          expect(screens(host)).toHaveLength(2);
+          expect(host.exceptions).toEqual([]);
+        });
+
+        test('a load error draws nothing over the web view, and back still works', async () => {
+          const host = await viewer();
+          const main = () =>
+            [...host.nodes([topScreen(host)])].find((n) => n.props.role === 'main')!;
+          const drawn = () => [...host.nodes(main().children)].map((node) => node.viewName);
+          const before = drawn();
+          host.dispatch(webView(host), 'topLoadingError', {
+            url: links[4]!.url,
+            ...p.loadError,
+            canGoBack: false,
+            canGoForward: false,
+            loading: false,
+            title: '',
+          });
+          await host.settle();
+
+          expect(before).toContain('RNCWebView');
+          expect(drawn()).toEqual(before);
+          expect(host.logs.filter(({ level }) => level >= 3)).toEqual([]);
+          await leave(host);
+          expect(screens(host)).toHaveLength(1);
+        });
+      });
+    });
   });
-});
 
-describe.each(platforms)('$name', ({ platform, ways, hidden, browser, largestFont, ...p }) => {
-  const leave = Object.values(ways)[0]!;
-
-  test('the first screen: the title, then the five labels in order, in the brand colours', async () => {
-    const host = await boot(platform);
-
-    expect(texts(host).map(host.textOf)).toEqual([homeTitle, ...links.map(({ label }) => label)]);
-    expect(barOf(host)).toEqual({ title: homeTitle, back: undefined });
-    for (const { label } of links) {
-      const text = textNode(host, label);
-      expect(argb(text.props.color)).toBe(cream);
-      expect(argb(withProp(host, text, 'backgroundColor')?.props.backgroundColor)).toBe(plum);
-      expect(withProp(host, text, 'role')?.props.role).toBe('button');
-    }
-    // The whole name, always: no line limit, and it follows the phone's font size.
-    const title = textNode(host, homeTitle);
-    expect([undefined, 0]).toContain(title.props.numberOfLines);
-    expect(title.props.allowFontScaling).not.toBe(false);
-  });
-
-  test('each button opens its viewer: the bar reads the label, Back, and the web view at the address with every fixed setting', async () => {
-    const host = await boot(platform);
-
-    for (const { label, url } of links) {
-      await tap(host, textNode(host, label));
-
-      expect(screens(host)).toHaveLength(2);
-      // The list beneath is kept from screen readers while the viewer covers it.
-      expect(screens(host)[0]!.props).toMatchObject(hidden);
-      const bar = barOf(host);
-      expect(bar.title).toBe(label);
-      expect(bar.back?.props).toMatchObject({ accessibilityLabel: 'Back', role: 'button' });
-      const { props } = webView(host);
-      expect(props.newSource).toEqual({ uri: url, headers: [] });
-      expect(props).toMatchObject(p.webViewSettings);
-      expect(absentFromWebView.filter((prop) => prop in props)).toEqual([]);
-
-      await leave(host);
-      expect(screens(host)).toHaveLength(1);
-      expect(ofView(host, 'RNCWebView')).toEqual([]);
-      for (const prop of Object.keys(hidden)) expect(screens(host)[0]!.props[prop]).toBeFalsy();
-    }
-    quiet(host);
-  });
-
-  test.each(Object.entries(ways))(
-    '%s returns to the list, and a new press opens a new viewer',
-    async (_, way) => {
-      const host = await boot(platform);
-      const list = textNode(host, homeTitle);
-
-      await tap(host, textNode(host, 'Brindlecote Profile'));
-      const first = webView(host);
-      await way(host);
-      expect(screens(host)).toHaveLength(1);
-      expect(barOf(host).title).toBe(homeTitle);
-      expect(ofView(host, 'RNCWebView')).toEqual([]);
-      // The list stayed mounted beneath: the same host node, not a rebuilt one.
-      expect(textNode(host, homeTitle).tag).toBe(list.tag);
-      expect(host.calls).toEqual([]);
-
-      await tap(host, textNode(host, 'Brindlecote Profile'));
-      expect(webView(host).tag).not.toBe(first.tag);
-      expect(webView(host).props.newSource.uri).toBe(links[2]!.url);
+engines[1].describeOn('Hermes beside V8', () => {
+  test.each(['android', 'ios'] as const)(
+    'on %s the bytecode commits the tree that the JavaScript does, on the list and in a viewer',
+    async (platform) => {
+      const [v8, hermes] = await Promise.all([
+        boot(platform),
+        boot(platform, { engine: 'Hermes' }),
+      ]);
+      const same = () => expect(hermes.root).toEqual(JSON.parse(asData(v8.root)));
+      same();
+      for (const host of [v8, hermes]) await tap(host, textNode(host, 'Zillow Profile'));
+      expect(ofView(hermes, 'RNCWebView')).toHaveLength(1);
+      same();
     },
   );
-
-  test('50 open and back cycles leave one screen, no web view and no more host nodes', async () => {
-    const host = await boot(platform);
-    const backs = Object.values(ways);
-    // Every way back in turn.
-    const cycle = async (i: number) => {
-      await tap(host, textNode(host, links[i % links.length]!.label));
-      await backs[i % backs.length]!(host);
-    };
-    for (let i = 0; i < 5; i++) await cycle(i);
-    const settled = host.liveNodes(gc);
-    for (let i = 5; i < 50; i++) await cycle(i);
-
-    expect(screens(host)).toHaveLength(1);
-    expect(ofView(host, 'RNCWebView')).toEqual([]);
-    expect(host.liveNodes(gc)).toBeLessThanOrEqual(settled);
-    expect(host.exceptions).toEqual([]);
-  });
-
-  test(`at the largest font size (${largestFont}×), no text is capped and nothing is printed`, async () => {
-    const host = await boot(platform, { fontScale: largestFont });
-    await tap(host, textNode(host, 'Roofquill Profile'));
-
-    const all = texts(host);
-    expect(all.map(host.textOf)).toEqual(
-      expect.arrayContaining([homeTitle, 'Roofquill Profile', ...links.map(({ label }) => label)]),
-    );
-    for (const text of all) {
-      expect(text.props.allowFontScaling).not.toBe(false);
-      expect([undefined, 0]).toContain(text.props.maxFontSizeMultiplier);
-      expect([undefined, 0]).toContain(text.props.numberOfLines);
-    }
-    quiet(host);
-  });
-
-  describe('what a page does', () => {
-    async function viewer() {
-      const host = await boot(platform);
-      await tap(host, textNode(host, 'Zillow Profile'));
-      return host;
-    }
-
-    test.each([
-      ['https://example.com/listing', true],
-      ['HTTP://example.com/', true],
-      ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
-      ['market://details?id=com.example', false],
-      ['zillow://listing/12345', false],
-    ])('a new window to %s reaches the phone browser: %s', async (targetUrl, opens) => {
-      const host = await viewer();
-      host.dispatch(webView(host), 'topOpenWindow', { targetUrl });
-      await host.settle();
-
-      expect(host.calls).toEqual(
-        opens ? [{ module: browser, method: 'openURL', url: targetUrl }] : [],
-      );
-      expect(screens(host)).toHaveLength(2);
-      expect(host.exceptions).toEqual([]);
-    });
-
-    test('a load error draws nothing over the web view, and back still works', async () => {
-      const host = await viewer();
-      const main = () => [...host.nodes([topScreen(host)])].find((n) => n.props.role === 'main')!;
-      const drawn = () => [...host.nodes(main().children)].map((node) => node.viewName);
-      const before = drawn();
-      host.dispatch(webView(host), 'topLoadingError', {
-        url: links[4]!.url,
-        ...p.loadError,
-        canGoBack: false,
-        canGoForward: false,
-        loading: false,
-        title: '',
-      });
-      await host.settle();
-
-      expect(before).toContain('RNCWebView');
-      expect(drawn()).toEqual(before);
-      expect(host.logs.filter(({ level }) => level >= 3)).toEqual([]);
-      await leave(host);
-      expect(screens(host)).toHaveLength(1);
-    });
-  });
 });
 
 describe('Android only', () => {

@@ -5,6 +5,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { builtHermes, howToBuild } from './hermes.mjs';
+
 const results = mkdtempSync(join(tmpdir(), 'pathfolio-tests-'));
 let passed = 0;
 let failed = 0;
@@ -24,6 +26,9 @@ function run(name, command, args, readCounts) {
   if (status !== 0) ok = false;
   console.log(`${name}: ${counts.passed} passed, ${counts.failed} failed`);
 }
+
+// CI builds the VM first; elsewhere the tests on Hermes are skipped without it.
+if (!builtHermes()) console.log(`Skipping the tests on Hermes: ${howToBuild}`);
 
 const jestJson = join(results, 'jest.json');
 run(

@@ -1,7 +1,26 @@
 // Timers on a virtual clock, so that a run takes only as long as its JavaScript: the
-// bundle's timeouts, intervals and animation frames, run by `settle`.
+// bundle's timeouts, intervals and animation frames, run by `settle`. And `performance`'s
+// clock, which is real time.
 
-export function createClock() {
+/**
+ * A phone's `performance.now()` counts from its boot, long before the app starts. A clock
+ * that starts near 0 would read under 16 ms at a first tap, which ScrollView takes for a
+ * touch on a list that is still scrolling, and the press would never reach the button.
+ */
+const UPTIME_AT_LAUNCH = 3_600_000;
+
+/**
+ * @typedef {{ now: () => number, queueMicrotask: (job: () => void) => void,
+ *   nextTask: (callback: () => void) => void }} Engine What the JavaScript engine under the
+ *   host gives it, taken before the bundle runs (React Native replaces a global
+ *   `setImmediate` and `performance` as it starts): its clock in milliseconds, its
+ *   microtask queue, and a task after those already queued.
+ */
+
+/** @param {Engine} engine */
+export function createClock(engine) {
+  const launched = engine.now();
+  const uptime = () => UPTIME_AT_LAUNCH + engine.now() - launched;
   let now = 0;
   let nextId = 1;
   /** @type {Map<number, { due: number, callback: Function, args: unknown[], every?: number }>} */
@@ -23,12 +42,12 @@ export function createClock() {
   async function settle({ horizon = 10_000 } = {}) {
     const until = now + horizon;
     for (;;) {
-      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => engine.nextTask(resolve));
       if (frames.size > 0) {
         const due = frames;
         frames = new Map();
         now += 16;
-        for (const callback of due.values()) callback(performance.now());
+        for (const callback of due.values()) callback(uptime());
         continue;
       }
       const next = [...timers.entries()].sort(([, a], [, b]) => a.due - b.due)[0];
@@ -43,6 +62,9 @@ export function createClock() {
 
   return {
     now: () => now,
+    /** `performance.now()` and its origin, as a phone's: real time since the phone's boot. */
+    uptime,
+    timeOrigin: () => Date.now() - uptime(),
     settle,
     /** The timer functions the host gives the bundle's global scope. */
     globals: {

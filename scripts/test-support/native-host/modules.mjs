@@ -4,13 +4,19 @@ import { androidModules } from './android.mjs';
 import { iosModules } from './ios.mjs';
 import { FLAG_OVERRIDES, noOps } from './platforms.mjs';
 
-// The host's own microtask queue, which the bundle's Promise jobs share.
-const hostQueueMicrotask = queueMicrotask;
-
 const platformModules = { android: androidModules, ios: iosModules };
 
 /** @returns {Record<string, object>} the modules, by name */
-export function createTurboModules({ platform, device, fontScale, calls, exceptions, ui }) {
+export function createTurboModules({
+  platform,
+  device,
+  fontScale,
+  calls,
+  exceptions,
+  ui,
+  clock,
+  engine,
+}) {
   return {
     ...platformModules[platform]({ device, fontScale, calls }),
     // Image sizes and prefetching; the app only shows bundled images.
@@ -20,12 +26,13 @@ export function createTurboModules({ platform, device, fontScale, calls, excepti
       isFileUploadSupported: async () => true,
       shouldStartLoadWithLockIdentifier: () => {},
     },
-    // queueMicrotask, which bridgeless React Native takes from the host.
-    NativeMicrotasksCxx: { queueMicrotask: (callback) => hostQueueMicrotask(callback) },
+    // queueMicrotask, which bridgeless React Native takes from the host: the engine's own
+    // queue, which the bundle's Promise jobs share.
+    NativeMicrotasksCxx: { queueMicrotask: (callback) => engine.queueMicrotask(callback) },
     // React Native's `performance`: the host's clock; no entry is ever buffered or observed.
     NativePerformanceCxx: {
-      now: () => performance.now(),
-      timeOrigin: () => performance.timeOrigin,
+      now: clock.uptime,
+      timeOrigin: clock.timeOrigin,
       getMarkTime: () => null,
       getEntries: () => [],
       getEntriesByName: () => [],

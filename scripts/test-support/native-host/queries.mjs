@@ -13,3 +13,10 @@ export const textOf = (node) =>
   node.viewName === 'RCTRawText'
     ? String(node.props.text ?? '')
     : node.children.map(textOf).join('');
+
+/** The host's state as data, as it crosses from the Hermes VM's process to the tests'. */
+export const asData = (roots) =>
+  JSON.stringify(roots, (key, value) => (key === 'handle' ? undefined : value));
+
+/** Before the Hermes VM's replies on its stdout, to tell them from anything else there. */
+export const REPLY = '\u0001host ';

@@ -1,7 +1,5 @@
 // The global scope the bundle runs in: what React Native's bridgeless host and Hermes
 // install before the bundle starts.
-import { TextDecoder, TextEncoder } from 'node:util';
-
 import { createExpoGlobal } from './expo.mjs';
 
 /** A module that native code calls in JavaScript, once the bundle has registered it. */
@@ -36,16 +34,18 @@ export function createGlobals({ turboModules, missing, logs, ui, clock, callable
     RN$LegacyInterop_UIManager_getConstantsForViewManager: () => null,
     RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({}),
     expo: createExpoGlobal(missing),
-    // Hermes: its native Promise (so React Native installs no polyfill) and its clock.
+    // Hermes's own, where the bundle runs on V8: its native Promise (so React Native
+    // installs no polyfill). On Hermes the engine's stays.
     HermesInternal: {
       hasPromise: () => true,
       enablePromiseRejectionTracker: () => {},
       getRuntimeProperties: () => ({ 'OSS Release Version': 'for RN 0.88' }),
     },
-    nativePerformanceNow: () => performance.now(),
+    nativePerformanceNow: clock.uptime,
     // Where console output goes on a phone; level 2 is a warning, 3 an error.
     nativeLoggingHook: (message, level) => void logs.push({ message, level }),
     ...clock.globals,
+    // Both engines have them; a `vm` context does not, so they are handed on.
     TextEncoder,
     TextDecoder,
   };

@@ -126,6 +126,8 @@ export function createUIManager(size) {
     get eventHandler() {
       return eventHandler;
     },
+    /** A committed node by its tag (the host's events name nodes so across engines). */
+    nodeByTag: (tag) => placed().get(tag)?.node,
     onCommit(listener) {
       commitListeners.add(listener);
       return () => commitListeners.delete(listener);

@@ -1,0 +1,67 @@
+// One start of a shipped bytecode file on the Hermes VM built from its source, on the
+// stand-in host (its prelude, in timed mode), in a fresh VM process. Hermes's own clock
+// counts whole milliseconds, about a tenth of a start, so the start is timed from outside:
+// at each moment the prelude opens a FIFO and waits, and this process, spinning on the
+// other end, takes the time (to the microsecond) and lets it go on. Every mark costs the
+// same few microseconds, in every variant alike. Times are in ms; the heap's figures
+// (bytes) are the VM's own (HermesInternal.getInstrumentedStats).
+import { spawn } from 'node:child_process';
+import { closeSync, constants, openSync } from 'node:fs';
+
+import { hermesCommand, makeFifo } from '../test-support/native-host/hermes.mjs';
+
+/** How long a mark may take to come before the start is taken for dead. */
+const PATIENCE_MS = 30_000;
+
+/** Waits, spinning, until the VM opens the FIFO; then the moment, and lets it go on. */
+function takeMark(fifo) {
+  const deadline = performance.now() + PATIENCE_MS;
+  for (;;) {
+    try {
+      // Opening the writing end without waiting fails until a reader has it open.
+      const fd = openSync(fifo, constants.O_WRONLY | constants.O_NONBLOCK);
+      const at = performance.now();
+      closeSync(fd);
+      return at;
+    } catch (error) {
+      if (error.code !== 'ENXIO') throw error;
+      if (performance.now() > deadline) throw new Error('The VM stopped before its mark');
+    }
+  }
+}
+
+/**
+ * @param {{ platform: 'android' | 'ios', bytecode: string, label?: string }} start with a
+ *   label, also the press on that button to the commit that holds the web view
+ */
+export async function startOnHermes({ platform, bytecode, label }) {
+  const { vm, args } = hermesCommand();
+  const marks = makeFifo('marks');
+  const child = spawn(vm, args({ platform, bytecode, marks, label }), {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const exited = new Promise((resolve) => child.on('close', resolve));
+
+  let moments;
+  try {
+    moments = Array.from({ length: label ? 5 : 3 }, () => takeMark(marks));
+  } catch (error) {
+    child.kill();
+    await exited;
+    throw new Error(`${error.message} (${platform} ${bytecode}):\n${output}`);
+  }
+  const status = await exited;
+  if (status !== 0) throw new Error(`Hermes failed (${platform} ${bytecode}):\n${output}`);
+  const [started, evaluated, committed, tapped, shown] = moments;
+  const memory = JSON.parse(output.trim().split('\n').at(-1));
+  return {
+    startup: committed - started,
+    evaluate: evaluated - started,
+    render: committed - evaluated,
+    ...(label ? { press: shown - tapped } : {}),
+    ...memory,
+  };
+}
