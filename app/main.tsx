@@ -9,8 +9,11 @@ export { theme } from './brand';
 /** How the operating system, or the browser's tab, names the app. */
 export const appTitle = 'Pathfolio';
 
+/** The person the app presents, and her job title. */
+export const personName = 'Talvessa Quorrindale';
+export const jobTitle = 'VP & Broker-Manager';
 /** The person, by job title and name: the home screen's title. */
-export const homeTitle = 'VP & Broker-Manager Talvessa Quorrindale';
+export const homeTitle = `${jobTitle} ${personName}`;
 // Created once: re-rendering the root hands the stack the same element, so the home
 // screen and every viewer above it stay mounted as they are.
 const homePage = <MyHomePage title={homeTitle} />;

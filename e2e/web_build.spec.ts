@@ -1,3 +1,8 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { backControl, bar, expect, frame, homeTitle, links, test } from './fixtures';
 
 const pagePaths = ['/', ...links.map(({ path }) => path)];
@@ -31,11 +36,12 @@ test.describe('the pages are static', () => {
       for (const [, attributes, body] of scripts) {
         const src = attributes!.match(/src="([^"]+)"/)?.[1];
         if (src) sources.add(src);
-        // Inline, only the list's speculation rules, which are data, not code.
+        // Inline, only the list's speculation rules and its description for search
+        // engines, which are data, not code.
         else
           expect({ path, attributes, hasBody: !!body }).toEqual({
             path: '/',
-            attributes: ' type="speculationrules"',
+            attributes: expect.stringMatching(/^ type="(speculationrules|application\/ld\+json)"$/),
             hasBody: true,
           });
       }
@@ -193,6 +199,48 @@ test.describe('the server, as a static host', () => {
       expect(response.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
     }
   });
+});
+
+test('the list describes her to search engines as a real-estate agent, with her five profiles', async ({
+  page,
+  request,
+}) => {
+  const described = async (html: string) => {
+    const blocks = [...html.matchAll(/<script type="application\/ld\+json">(.*?)<\/script>/g)];
+    expect(blocks).toHaveLength(1);
+    return JSON.parse(blocks[0]![1]!);
+  };
+  const expected = {
+    '@context': 'https://schema.org',
+    '@type': 'RealEstateAgent',
+    name: 'Talvessa Quorrindale',
+    jobTitle: 'VP & Broker-Manager',
+    // The same person as on each of her pages.
+    sameAs: links.map(({ url }) => url),
+  };
+  // As served, built without SITE_URL: no address of its own, the image on this host.
+  const served = await described(await (await request.get('/')).text());
+  expect(served).toEqual({ ...expected, image: '/og-image.png' });
+  expect(`${served.jobTitle} ${served.name}`).toBe(homeTitle);
+  expect((await request.get(served.image)).headers()['content-type']).toBe('image/png');
+  await page.goto('/zillow-profile');
+  expect(await page.locator('script[type="application/ld+json"]').count()).toBe(0);
+
+  // Built for its address: the page's own, and the image's in full.
+  const out = mkdtempSync(join(tmpdir(), 'pathfolio-site-'));
+  try {
+    execFileSync('node', ['scripts/build/web-pages.mjs', out], {
+      env: { ...process.env, SITE_URL: 'https://talvessa.example/' },
+      stdio: 'ignore',
+    });
+    expect(await described(readFileSync(join(out, 'index.html'), 'utf8'))).toEqual({
+      ...expected,
+      url: 'https://talvessa.example/',
+      image: 'https://talvessa.example/og-image.png',
+    });
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 });
 
 test('a shared link shows a preview: description, title, image', async ({ page, request }) => {

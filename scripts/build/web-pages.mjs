@@ -50,9 +50,8 @@ await build({
   },
   logLevel: 'warning',
 });
-const { render, pages, appTitle, brandPrimary, homeTitle, links } = await import(
-  pathToFileURL(join(bundleDir, 'entry.mjs')).href
-);
+const { render, pages, appTitle, brandPrimary, homeTitle, jobTitle, links, personName } =
+  await import(pathToFileURL(join(bundleDir, 'entry.mjs')).href);
 rmSync(bundleDir, { recursive: true, force: true });
 
 // The pages' one script, and their own style rules.
@@ -75,6 +74,19 @@ const escape = (text) =>
 // The person and her five links, from the app's own title and link table.
 const labels = links.map(({ label }) => label);
 const description = `${homeTitle}, in one place: ${labels.slice(0, -1).join(', ')} and ${labels.at(-1)}.`;
+
+// Who the list is about, for search engines: a real-estate agent, with her five profiles
+// as the same person's. Data, not a script that runs; `<` escaped so that no text can
+// close the element.
+const person = JSON.stringify({
+  '@context': 'https://schema.org',
+  '@type': 'RealEstateAgent',
+  name: personName,
+  jobTitle,
+  ...(site && { url: `${site}/` }),
+  image: `${site}/og-image.png`,
+  sameAs: links.map(({ url }) => url),
+}).replace(/</g, '\\u003c');
 
 // On the list, the browser fetches the five viewer pages at once (a few kilobytes each;
 // the framed sites are not touched) and renders one ahead when the visitor shows intent
@@ -141,6 +153,7 @@ function pageFor({ path, label }, { html, css }) {
     `<style>${rulesUsedBy(html, css)}\n${pageCss}</style>`,
     `<script src="${scriptSrc}" defer></script>`,
     !label && `<script type="speculationrules">${speculationRules}</script>`,
+    !label && `<script type="application/ld+json">${person}</script>`,
   ];
   return `<!doctype html>
 <html lang="en-US">

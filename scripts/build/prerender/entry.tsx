@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { brandPrimary } from '../../../app/brand';
 import { links } from '../../../app/home_page';
-import { MyApp, appTitle, homeTitle } from '../../../app/main';
+import { MyApp, appTitle, homeTitle, jobTitle, personName } from '../../../app/main';
 import { PageLink, pathOf } from '../../../app/stack.web';
 
 /** Every page of the site: the list, and each link's viewer with the link's label. */
@@ -14,7 +14,7 @@ export const pages: { path: string; label?: string }[] = [
   ...links.map(({ label }) => ({ path: pathOf(label), label })),
 ];
 
-export { appTitle, brandPrimary, homeTitle, links };
+export { appTitle, brandPrimary, homeTitle, jobTitle, links, personName };
 
 type Sheet = { getSheet(): { id: string; textContent: string } };
 
