@@ -1,19 +1,24 @@
 // `npm run bench`: Pathfolio beside its baselines, in one run. It builds everything
-// (build.mjs), times the phones' starts on the stand-in of the native host as a phone runs
-// them (phones.mjs) and the browser's loads in headless Chromium (browser.mjs), in paired
-// rounds until every budget is resolved or the time is up, and writes the table
-// (report.mjs) into docs/performance.md.
+// (build.mjs), times the phones' starts on the stand-in of the native host, on Hermes and
+// on V8, and soaks the app on Hermes (phones.mjs), times the browser's loads in headless
+// Chromium (browser.mjs), in paired rounds until every budget is resolved or the time is
+// up, and writes the table (report.mjs) into docs/performance.md. It needs the Hermes VM
+// (`npm run build:hermes`).
 //   BENCH_RUNS: rounds at least (10); BENCH_MINUTES: the time after which no more rounds
 //   start, for the phones and for the browser each (5). CI runs one short smoke check.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { hermesCommand } from '../test-support/native-host/hermes.mjs';
 import { openBrowser, throttle } from './browser.mjs';
 import { APPS, buildApp } from './build.mjs';
-import { preparePhones } from './phones.mjs';
+import { preparePhones, soak } from './phones.mjs';
 import { endSteps, roundsUntilResolved, step } from './progress.mjs';
 import { renderReport, unresolvedOf, writeDoc } from './report.mjs';
+
+// At once, with how to build it, where the Hermes VM is missing.
+hermesCommand();
 
 const min = Number(process.env.BENCH_RUNS ?? 10);
 const minutes = Number(process.env.BENCH_MINUTES ?? 5);
@@ -27,7 +32,7 @@ for (const [i, name] of names.entries()) {
 }
 endSteps();
 
-step('Phones: making each bundle’s code cache');
+step('Phones: making each bundle’s V8 code cache');
 const phones = preparePhones(bundles, out);
 const rounds = {};
 rounds.phones = await roundsUntilResolved({
@@ -37,6 +42,12 @@ rounds.phones = await roundsUntilResolved({
   round: (i) => phones.round(i),
   unresolved: () => unresolvedOf('phones', phones.times),
 });
+const soaks = {};
+for (const platform of ['android', 'ios']) {
+  step(`Phones: a soak of 200 open-and-back cycles on Hermes, ${platform}`);
+  soaks[platform] = await soak({ platform, bytecode: bundles.app[`${platform}Hbc`] });
+}
+endSteps();
 
 step('Browser: starting Chromium and the servers');
 const browser = await openBrowser(bundles, out);
@@ -52,6 +63,7 @@ await browser.close();
 const { report, verdicts } = renderReport({
   bundles,
   phones: phones.times,
+  soaks,
   browser: browser.times,
   rounds,
   browserVersion: browser.version,

@@ -1,7 +1,8 @@
 // The benchmark's builds: Pathfolio and its phone baselines exported as a release build
 // exports them, each with the app's own bundler settings (.env, metro.config.js), and what
-// each ships: the Android bytecode, where its bytes go, the plain JavaScript that the
-// stand-in host runs, and the script the browser's home page loads.
+// each ships: the Android and iOS bytecode (which the stand-in host runs on Hermes), where
+// the Android bytes go, the plain JavaScript (which it runs on V8), and the script the
+// browser's home page loads.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -95,6 +96,7 @@ export async function buildApp(name, out) {
   const androidDir = (dir) => join(dir, '_expo/static/js/android');
   const result = {
     android: filesIn(androidDir(built), '.hbc').reduce((sum, f) => sum + statSync(f).size, 0),
+    androidHbc: filesIn(androidDir(built), '.hbc')[0],
     androidJs: filesIn(androidDir(mapped), '.js')[0],
     androidPackages: await bytesByPackage(filesIn(androidDir(mapped), '.js.map')[0]),
   };
@@ -105,6 +107,8 @@ export async function buildApp(name, out) {
       '--no-bytecode',
     ]);
     result.iosJs = filesIn(join(iosOut, '_expo/static/js/ios'), '.js')[0];
+    const iosShipped = exportApp(name, join(out, `${name}-ios-hbc`), ['--platform', 'ios']);
+    result.iosHbc = filesIn(join(iosShipped, '_expo/static/js/ios'), '.hbc')[0];
   }
   if (web) {
     const dir = web === 'pages' ? join(out, `${name}-web`) : built;

@@ -1,14 +1,15 @@
 // One start of a shipped bytecode file on the Hermes VM built from its source, on the
 // stand-in host (its prelude, in timed mode), in a fresh VM process. Hermes's own clock
 // counts whole milliseconds, about a tenth of a start, so the start is timed from outside:
-// at each moment the prelude opens a FIFO and waits, and this process, spinning on the
-// other end, takes the time (to the microsecond) and lets it go on. Every mark costs the
-// same few microseconds, in every variant alike. Times are in ms; the heap's figures
+// at each moment the prelude opens a FIFO of its own for that moment and waits, and this
+// process, spinning on the other end, takes the time (to the microsecond) and lets it go
+// on. Every mark costs the same few microseconds, in every variant alike. Times are in ms; the heap's figures
 // (bytes) are the VM's own (HermesInternal.getInstrumentedStats).
 import { spawn } from 'node:child_process';
-import { closeSync, constants, openSync } from 'node:fs';
+import { closeSync, constants, openSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
 
-import { hermesCommand, makeFifo } from '../test-support/native-host/hermes.mjs';
+import { hermesCommand, makeFifos } from '../test-support/native-host/hermes.mjs';
 
 /** How long a mark may take to come before the start is taken for dead. */
 const PATIENCE_MS = 30_000;
@@ -36,25 +37,29 @@ function takeMark(fifo) {
  */
 export async function startOnHermes({ platform, bytecode, label }) {
   const { vm, args } = hermesCommand();
-  const marks = makeFifo('marks');
+  const marks = makeFifos(label ? 5 : 3);
   const child = spawn(vm, args({ platform, bytecode, marks, label }), {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
+  let [output, errors] = ['', ''];
   child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const exited = new Promise((resolve) => child.on('close', resolve));
+  child.stderr.on('data', (chunk) => (errors += chunk));
+  const exited = new Promise((resolve) =>
+    child.on('close', (code, signal) => resolve(signal ?? code)),
+  );
 
   let moments;
   try {
-    moments = Array.from({ length: label ? 5 : 3 }, () => takeMark(marks));
+    moments = marks.map(takeMark);
   } catch (error) {
     child.kill();
     await exited;
-    throw new Error(`${error.message} (${platform} ${bytecode}):\n${output}`);
+    throw new Error(`${error.message} (${platform} ${bytecode}):\n${output}${errors}`);
+  } finally {
+    rmSync(dirname(marks[0]), { recursive: true, force: true });
   }
   const status = await exited;
-  if (status !== 0) throw new Error(`Hermes failed (${platform} ${bytecode}):\n${output}`);
+  if (status !== 0) throw new Error(`Hermes failed (${platform} ${bytecode}):\n${output}${errors}`);
   const [started, evaluated, committed, tapped, shown] = moments;
   const memory = JSON.parse(output.trim().split('\n').at(-1));
   return {

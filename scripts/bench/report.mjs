@@ -10,22 +10,42 @@ import { MARKS, median, pairedDifference, pairedRatio, verdictOf } from './stats
 const kb = (bytes, digits = 0) => `${(bytes / 1024).toFixed(digits)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 const times = (n) => `${n.toFixed(2)}×`;
-const spread = (values) =>
+const spread = (values, unit = ms) =>
   values?.length
-    ? `${ms(median(values))} (${ms(Math.min(...values))} – ${ms(Math.max(...values))})`
+    ? `${unit(median(values))} (${unit(Math.min(...values))} – ${unit(Math.max(...values))})`
     : '—';
+/** The soak's bound: the live heap stays within 5 % of its level after the tenth cycle. */
+const SOAK_BOUND = 0.05;
+/** The most the soak's live heap moved from its level after the tenth cycle, as a fraction. */
+export const soakDrift = (levels) =>
+  Math.max(...levels.map((level) => Math.abs(level / levels[0] - 1)));
 const interval = ({ value, low, high }, unit) => `${unit(value)} (${unit(low)} – ${unit(high)})`;
 // Round by round, each platform's ratio of Pathfolio to the blank app.
 const perRound = (t) => t.app.startup.map((v, i) => v / t.blank.startup[i]);
 
 /** The budgets judged on the rounds, by part and name: each one's estimate, interval and bound. */
 const BUDGETS = {
-  phones: ({ android, ios }) => ({
-    'Android start-up ÷ twin': {
-      ...pairedRatio(android.app.startup, android['phone-twin'].startup),
+  phones: ({ Hermes, V8 }) => ({
+    'Hermes: Android start-up ÷ twin': {
+      ...pairedRatio(Hermes.android.app.startup, Hermes.android['phone-twin'].startup),
+      bound: 1.1,
+    },
+    'Hermes: allocated to the first commit ÷ twin': {
+      ...pairedRatio(Hermes.android.app.allocated, Hermes.android['phone-twin'].allocated),
+      bound: 1.15,
+    },
+    "Hermes: iOS ÷ Android's ratio": {
+      ...pairedRatio(perRound(Hermes.ios), perRound(Hermes.android)),
+      bound: 1.1,
+    },
+    'V8: Android start-up ÷ twin': {
+      ...pairedRatio(V8.android.app.startup, V8.android['phone-twin'].startup),
       bound: 1.2,
     },
-    "iOS ÷ Android's ratio": { ...pairedRatio(perRound(ios), perRound(android)), bound: 1.1 },
+    "V8: iOS ÷ Android's ratio": {
+      ...pairedRatio(perRound(V8.ios), perRound(V8.android)),
+      bound: 1.1,
+    },
   }),
   browser: (times) => {
     const b = (key, what) => times[key][what];
@@ -53,7 +73,15 @@ export function unresolvedOf(part, times) {
     .map(([name]) => name);
 }
 
-export function renderReport({ bundles, phones, browser, rounds, browserVersion, throttle }) {
+export function renderReport({
+  bundles,
+  phones,
+  soaks,
+  browser,
+  rounds,
+  browserVersion,
+  throttle,
+}) {
   const verdicts = [];
   // A budget's cell: the estimate with its interval, what it is of, the bound, the verdict.
   const judge = (name, unit, what) => {
@@ -70,15 +98,28 @@ export function renderReport({ bundles, phones, browser, rounds, browserVersion,
   const all = { ...BUDGETS.phones(phones), ...BUDGETS.browser(browser) };
   const { app, blank, stack } = bundles;
   const twin = bundles['phone-twin'];
-  const { android, ios } = phones;
 
   const order = ['app', 'blank', 'static', 'twin'];
   const row = (label, key, what, budget = '') =>
     `| ${label} | ${order.map((name) => spread(browser[`${key} ${name}`][what])).join(' | ')} | ${budget} |`;
   const phoneNames = ['app', 'phone-twin', 'stack', 'blank'];
-  const phoneRow = (platform, label, what, budget = '') =>
-    `| ${label} | ${phoneNames.map((name) => spread(phones[platform][name]?.[what])).join(' | ')} | ${budget} |`;
-  const ratioOf = (base) => pairedRatio(android.app.startup, android[base].startup);
+  const phoneRow = (engine, platform, label, what, budget = '', unit = ms) =>
+    `| ${label} | ${phoneNames.map((name) => spread(phones[engine][platform][name]?.[what], unit)).join(' | ')} | ${budget} |`;
+  const ratiosOf = (engine) => {
+    const { android } = phones[engine];
+    const of = (base) => interval(pairedRatio(android.app.startup, android[base].startup), times);
+    return `${of('phone-twin')} of the twin, ${of('stack')} of the stack alone, ${of('blank')} of blank`;
+  };
+  const iosOf = (engine) =>
+    interval(pairedRatio(phones[engine].ios.app.startup, phones[engine].ios.blank.startup), times);
+  const soakCell = (platform) => {
+    const levels = soaks[platform];
+    return `${kb(levels[0])} after cycle 10, ${kb(levels.at(-1))} after cycle ${levels.length * 10}; at most ${(soakDrift(levels) * 100).toFixed(1)} % from cycle 10's`;
+  };
+  const soaked = fixed(
+    Object.values(soaks).every((levels) => soakDrift(levels) <= SOAK_BOUND),
+    `≤ ${SOAK_BOUND * 100} %`,
+  );
 
   const report = `| measure | Pathfolio | blank Expo app | hand-made page | hand-made twin | budget |
 |---|---|---|---|---|---|
@@ -89,19 +130,38 @@ ${row('title painted, mobile network', 'mobile', 'title')}
 ${row('long tasks on load, total, loopback', 'settled', 'longTasks', judge('long tasks over the page', ms, 'over the page'))}
 ${row('settled first press to frame, a page load', 'settled', 'press', judge('press ÷ twin', times, 'of the twin'))}
 
-| phones (stand-in host: V8 from its code cache, no JIT) | Pathfolio | hand-made twin | react-native-screens' stack alone | blank Expo app | budget |
+| phones on Hermes (the shipped bytecode, the VM built from its source) | Pathfolio | hand-made twin | react-native-screens' stack alone | blank Expo app | budget |
 |---|---|---|---|---|---|
 | Android Hermes bytecode | ${kb(app.android)} | ${kb(twin.android)} | ${kb(stack.android)} | ${kb(blank.android)} | ${times(app.android / blank.android)} of blank: ${fixed(app.android / blank.android <= 1.1, '≤ 1.1×')} |
-${phoneRow('android', 'Android start-up', 'startup', judge('Android start-up ÷ twin', times, 'of the twin'))}
-${phoneRow('android', 'of it, running the script', 'evaluate')}
-${phoneRow('android', 'of it, the first render', 'render')}
-${phoneRow('android', 'Android first press to web view', 'press')}
-${phoneRow('ios', 'iOS start-up', 'startup', `${interval(pairedRatio(ios.app.startup, ios.blank.startup), times)} of blank, ${judge("iOS ÷ Android's ratio", times, "Android's ratio")}`)}
-${phoneRow('ios', 'of it, the first render', 'render')}
-${phoneRow('ios', 'iOS first press to web view', 'press')}
-${phoneRow('android', "V8's reading of the code cache, Android (not part of start-up¹)", 'parse')}
+${phoneRow('Hermes', 'android', 'Android start-up', 'startup', judge('Hermes: Android start-up ÷ twin', times, 'of the twin'))}
+${phoneRow('Hermes', 'android', 'of it, running the bytecode', 'evaluate')}
+${phoneRow('Hermes', 'android', 'of it, the first render', 'render')}
+${phoneRow('Hermes', 'android', 'Android first press to web view', 'press')}
+${phoneRow('Hermes', 'android', 'Android heap allocated to the first commit', 'allocated', judge('Hermes: allocated to the first commit ÷ twin', times, 'of the twin'), kb)}
+${phoneRow('Hermes', 'android', 'Android live heap after gc() at the first commit', 'live', '', kb)}
+${phoneRow('Hermes', 'android', 'Android peak heap through the first press', 'peak', '', kb)}
+${phoneRow('Hermes', 'ios', 'iOS start-up', 'startup', `${iosOf('Hermes')} of blank, ${judge("Hermes: iOS ÷ Android's ratio", times, "Android's ratio")}`)}
+${phoneRow('Hermes', 'ios', 'of it, the first render', 'render')}
+${phoneRow('Hermes', 'ios', 'iOS first press to web view', 'press')}
+${phoneRow('Hermes', 'ios', 'iOS heap allocated to the first commit', 'allocated', '', kb)}
+${phoneRow('Hermes', 'ios', 'iOS live heap after gc() at the first commit', 'live', '', kb)}
 
-Android start-up, Pathfolio ÷ each, paired: ${interval(ratioOf('phone-twin'), times)} of the twin, ${interval(ratioOf('stack'), times)} of the stack alone, ${interval(ratioOf('blank'), times)} of blank.
+Android start-up on Hermes, Pathfolio ÷ each, paired: ${ratiosOf('Hermes')}.
+
+Soak on Hermes, the live heap after gc() every ten open-and-back cycles: Android ${soakCell('android')}; iOS ${soakCell('ios')}: ${soaked}.
+
+| phones on V8 (a second measure: the same bundles' JavaScript, V8 from its code cache, no JIT) | Pathfolio | hand-made twin | react-native-screens' stack alone | blank Expo app | budget |
+|---|---|---|---|---|---|
+${phoneRow('V8', 'android', 'Android start-up', 'startup', judge('V8: Android start-up ÷ twin', times, 'of the twin'))}
+${phoneRow('V8', 'android', 'of it, running the script', 'evaluate')}
+${phoneRow('V8', 'android', 'of it, the first render', 'render')}
+${phoneRow('V8', 'android', 'Android first press to web view', 'press')}
+${phoneRow('V8', 'ios', 'iOS start-up', 'startup', `${iosOf('V8')} of blank, ${judge("V8: iOS ÷ Android's ratio", times, "Android's ratio")}`)}
+${phoneRow('V8', 'ios', 'of it, the first render', 'render')}
+${phoneRow('V8', 'ios', 'iOS first press to web view', 'press')}
+${phoneRow('V8', 'android', "V8's reading of the code cache, Android (not part of start-up¹)", 'parse')}
+
+Android start-up on V8, Pathfolio ÷ each, paired: ${ratiosOf('V8')}.
 
 Rounds: ${rounds.phones} on the phones, ${rounds.browser} in the browser. Each round times
 every variant once, in an order rotated by one each round; a ratio is the geometric mean of
@@ -118,17 +178,31 @@ element. "Long tasks" are the browser's tasks of over 50 ms in a load left to se
 page (Pathfolio and the twin; the hand-made page and the blank app have none), timed to
 the first frame after the viewer page's frame exists.
 
-Phones: the plain-JavaScript exports (the code Hermes compiles) on the stand-in of React
+Phones, on Hermes: the shipped bytecode (\`expo export\`, as a release build ships it) on
+the Hermes VM built from its source (\`npm run build:hermes\`), with the stand-in of React
 Native's native host (\`scripts/test-support/native-host\`) answering as Android or as iOS,
-in V8 under \`--jitless\` from the script's code cache, made by one start that is not
-counted: as a phone's Hermes runs bytecode, with no parse and no JIT. A fresh Node process
-for each start. "Start-up" runs from the start of the bundle's evaluation to the first
-committed screen: running the script (the modules the start loads) and the first render;
-"first press" from a tap on "Roofquill Profile" to the commit that holds the web view. The
-hand-made twin (\`scripts/bench/baselines/phone-twin\`) draws the home screen with the
+in a fresh VM process for each start. Hermes's clock counts whole milliseconds, so each
+start is timed from outside the VM: at each moment the host opens a FIFO of its own and
+waits while the benchmark, spinning on its other end, takes the time to the microsecond
+(\`scripts/bench/hermes-start.mjs\`); every mark costs the same few microseconds in every
+variant. "Start-up" runs from the start of the bytecode's evaluation (the copy of the file
+into the VM included) to the first committed screen: running the bytecode (the modules the
+start loads) and the first render; "first press" from a tap on "Roofquill Profile" to the
+commit that holds the web view. The heap's figures are the VM's own
+(\`HermesInternal.getInstrumentedStats()\`): the bytes allocated from the start of the
+evaluation to the first commit; the bytes still in use after a full collection (\`gc()\`)
+once the first screen has settled; the most in use through the first press. The soak
+opens each button in turn and goes back as each phone does (Android's back action, iOS's
+swipe), 200 times, in one VM. No layout, no native views and no web view: the
+JavaScript's own share of a phone's start and memory, not a phone's times.
+
+Phones, on V8: the same bundles' plain JavaScript (the code Hermes compiles), on the same
+host, in V8 under \`--jitless\` from the script's code cache, made by one start that is not
+counted, in a fresh Node process for each start: kept as a second engine's view.
+
+The hand-made twin (\`scripts/bench/baselines/phone-twin\`) draws the home screen with the
 fewest components: a bar, a ScrollView and five Texts with press handlers on
-brand-coloured Views, on react-native-screens' stack. No layout, no native views and no
-Hermes: the JavaScript's own share of a phone's start, not a phone's times.
+brand-coloured Views, on react-native-screens' stack.
 
 ¹ V8 deserialising the cached script, which Hermes does otherwise (it maps its bytecode
 file): shown, not counted.

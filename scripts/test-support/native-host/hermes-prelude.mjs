@@ -3,7 +3,7 @@
 //   hermes -Xhermes-internal-test-methods prelude.js -- OPTIONS
 // OPTIONS, as JSON: { bytecode, platform, fontScale, and either `commands` (a FIFO: serve
 // the tests, one batch of operations read from it at a time, each answered on stdout) or
-// `marks` (a FIFO: one timed start for the benchmark, its moments marked on it) }.
+// `marks` (FIFOs: one timed start for the benchmark, each of its moments marked on one) }.
 /* global HermesInternal, hermescli, gc -- the VM's, with -Xhermes-internal-test-methods */
 import { createHost } from './host.mjs';
 import { asData, REPLY } from './queries.mjs';
@@ -50,8 +50,13 @@ const operations = {
   back: () => host.back(),
   dispatch: ({ tag, type, payload }) => host.dispatch(committedNode(tag), type, payload),
   liveNodes: () => host.liveNodes(gc),
-  /** The live heap: the bytes still in use after a full collection. */
+  /**
+   * The live heap: the bytes still in use after a full collection. The host's record of
+   * the nodes it made is pruned of the collected ones first, so that what the heap holds
+   * is the app's, not the host's bookkeeping.
+   */
   liveHeap: () => {
+    host.liveNodes(gc);
     gc();
     return stats().js_allocatedBytes;
   },
@@ -81,7 +86,8 @@ async function serve() {
  * view. Prints the heap's figures as JSON.
  */
 async function timedStart() {
-  const mark = () => hermescli.loadFile(options.marks);
+  let marked = 0;
+  const mark = () => hermescli.loadFile(options.marks[marked++]);
   const commit = (holds) =>
     new Promise((resolve) => {
       const stop = host.onCommit((tree) => {

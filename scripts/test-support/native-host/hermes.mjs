@@ -6,10 +6,10 @@
 // read a host on Hermes as they read one on V8. The tests' events are queued and sent with
 // the next `settle`, which the tests always await after one.
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, constants, mkdtempSync, openSync } from 'node:fs';
+import { closeSync, constants, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
@@ -41,12 +41,13 @@ export function hermesCommand() {
   };
 }
 
-/** A FIFO in a new temporary folder. */
-export function makeFifo(name) {
-  const path = join(mkdtempSync(join(tmpdir(), 'pathfolio-fifo-')), name);
-  const { status, stderr } = spawnSync('mkfifo', [path], { encoding: 'utf8' });
+/** `count` FIFOs in a new temporary folder. */
+export function makeFifos(count) {
+  const dir = mkdtempSync(join(tmpdir(), 'pathfolio-fifo-'));
+  const paths = Array.from({ length: count }, (_, i) => join(dir, String(i)));
+  const { status, stderr } = spawnSync('mkfifo', paths, { encoding: 'utf8' });
   if (status !== 0) throw new Error(`mkfifo failed: ${stderr}`);
-  return path;
+  return paths;
 }
 
 /**
@@ -55,7 +56,7 @@ export function makeFifo(name) {
  */
 export function createHermesHost({ platform = 'android', fontScale = 1, bytecode }) {
   const { vm, args } = hermesCommand();
-  const commands = makeFifo('commands');
+  const [commands] = makeFifos(1);
   const child = spawn(vm, args({ bytecode, platform, fontScale, commands }), {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -80,6 +81,7 @@ export function createHermesHost({ platform = 'android', fontScale = 1, bytecode
     pending?.reject(exited);
     // Frees a write to the FIFO still waiting for a reader that is gone.
     closeSync(openSync(commands, constants.O_RDONLY | constants.O_NONBLOCK));
+    rmSync(dirname(commands), { recursive: true, force: true });
   });
 
   let state = { root: [], missing: [], exceptions: [], logs: [], calls: [] };
