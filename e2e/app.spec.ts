@@ -195,7 +195,8 @@ test.describe("the browser's own page stack", () => {
     // A screen too short for the five buttons, so the list scrolls.
     await page.setViewportSize({ width: 320, height: 200 });
     await page.goto('/');
-    const scroller = page.getByRole('main').locator('div').first();
+    // The main landmark is the list's scrolling box.
+    const scroller = page.getByRole('main');
     await scroller.evaluate((list) => list.scrollTo(0, list.scrollHeight));
     const scrolled = await scroller.evaluate((list) => list.scrollTop);
     expect(scrolled).toBeGreaterThan(0);

@@ -11,7 +11,12 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
+import { compactPage } from './compact-page.mjs';
+
 const out = process.argv[2] ?? 'dist';
+// The pages' markup and style as react-native-web renders them, not compacted: what the
+// tests compare the shipped pages' look with.
+const asRendered = process.argv.includes('--as-rendered');
 const site = (process.env.SITE_URL ?? '').replace(/\/+$/, '');
 
 const hashOf = (content) => createHash('sha256').update(content).digest('hex').slice(0, 16);
@@ -114,8 +119,8 @@ const policy = [
   "form-action 'none'",
 ].join('; ');
 
-// react-native-web's sheet holds a rule for every style the bundle creates; a page carries
-// only those of the classes in its own markup (and the sheet's reset rules).
+// react-native-web's sheet holds a rule for every style the bundle creates; a page as
+// rendered carries only those of the classes in its own markup (and the reset rules).
 const rulesUsedBy = (html, css) =>
   css
     .split('\n')
@@ -125,7 +130,13 @@ const rulesUsedBy = (html, css) =>
     })
     .join('\n');
 
-function pageFor({ path, label }, { html, css }) {
+/** A page's markup and style: compacted (compact-page.mjs), unless asked for as rendered. */
+function styled({ html, css }) {
+  return asRendered ? { html, css: rulesUsedBy(html, css) } : compactPage(html, css);
+}
+
+function pageFor({ path, label }, rendered) {
+  const { html, css } = styled(rendered);
   const title = label ? `${label} · ${homeTitle}` : homeTitle;
   const image = `${site}/og-image.png`;
   const head = [
@@ -150,7 +161,7 @@ function pageFor({ path, label }, { html, css }) {
     `<meta name="twitter:description" content="${escape(description)}">`,
     `<meta name="twitter:image" content="${image}">`,
     `<link rel="icon" href="/favicon.png">`,
-    `<style>${rulesUsedBy(html, css)}\n${pageCss}</style>`,
+    `<style>${css}\n${pageCss}</style>`,
     `<script src="${scriptSrc}" defer></script>`,
     !label && `<script type="speculationrules">${speculationRules}</script>`,
     !label && `<script type="application/ld+json">${person}</script>`,
