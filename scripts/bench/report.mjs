@@ -25,7 +25,8 @@ const perRound = (t) => t.app.startup.map((v, i) => v / t.blank.startup[i]);
 
 /** The budgets judged on the rounds, by part and name: each one's estimate, interval and bound. */
 const BUDGETS = {
-  phones: ({ Hermes, V8 }) => ({
+  // On Hermes, what a phone runs; V8's figures are shown beside them, not judged.
+  phones: ({ Hermes }) => ({
     'Hermes: Android start-up ÷ twin': {
       ...pairedRatio(Hermes.android.app.startup, Hermes.android['phone-twin'].startup),
       bound: 1.1,
@@ -36,14 +37,6 @@ const BUDGETS = {
     },
     "Hermes: iOS ÷ Android's ratio": {
       ...pairedRatio(perRound(Hermes.ios), perRound(Hermes.android)),
-      bound: 1.1,
-    },
-    'V8: Android start-up ÷ twin': {
-      ...pairedRatio(V8.android.app.startup, V8.android['phone-twin'].startup),
-      bound: 1.2,
-    },
-    "V8: iOS ÷ Android's ratio": {
-      ...pairedRatio(perRound(V8.ios), perRound(V8.android)),
       bound: 1.1,
     },
   }),
@@ -150,13 +143,13 @@ Android start-up on Hermes, Pathfolio ÷ each, paired: ${ratiosOf('Hermes')}.
 
 Soak on Hermes, the live heap after gc() every ten open-and-back cycles: Android ${soakCell('android')}; iOS ${soakCell('ios')}: ${soaked}.
 
-| phones on V8 (a second measure: the same bundles' JavaScript, V8 from its code cache, no JIT) | Pathfolio | hand-made twin | react-native-screens' stack alone | blank Expo app | budget |
+| phones on V8 (a second measure, not judged: the same bundles' JavaScript, V8 from its code cache, no JIT) | Pathfolio | hand-made twin | react-native-screens' stack alone | blank Expo app | paired |
 |---|---|---|---|---|---|
-${phoneRow('V8', 'android', 'Android start-up', 'startup', judge('V8: Android start-up ÷ twin', times, 'of the twin'))}
+${phoneRow('V8', 'android', 'Android start-up', 'startup', `${interval(pairedRatio(phones.V8.android.app.startup, phones.V8.android['phone-twin'].startup), times)} of the twin`)}
 ${phoneRow('V8', 'android', 'of it, running the script', 'evaluate')}
 ${phoneRow('V8', 'android', 'of it, the first render', 'render')}
 ${phoneRow('V8', 'android', 'Android first press to web view', 'press')}
-${phoneRow('V8', 'ios', 'iOS start-up', 'startup', `${iosOf('V8')} of blank, ${judge("V8: iOS ÷ Android's ratio", times, "Android's ratio")}`)}
+${phoneRow('V8', 'ios', 'iOS start-up', 'startup', `${iosOf('V8')} of blank, ${interval(pairedRatio(perRound(phones.V8.ios), perRound(phones.V8.android)), times)} Android's ratio`)}
 ${phoneRow('V8', 'ios', 'of it, the first render', 'render')}
 ${phoneRow('V8', 'ios', 'iOS first press to web view', 'press')}
 ${phoneRow('V8', 'android', "V8's reading of the code cache, Android (not part of start-up¹)", 'parse')}

@@ -1,6 +1,7 @@
 // `npm run build:web`'s first step: writes the browser build into dist/ as static pages,
 // rendered on Node from the app's own components: the list (index.html) and each link's
-// viewer (zillow-profile/index.html, …). The pages load no framework code; their one
+// viewer (zillow-profile/index.html, …), each with only the style it draws
+// (compact-page.mjs). The pages load no framework code; their one
 // script is app/stack.web.script.ts, minified. Each page gets the link-preview tags and a
 // Content-Security-Policy. Set SITE_URL (https://example.com) to give the pages their
 // canonical address and absolute preview links.
@@ -105,7 +106,7 @@ const speculationRules = JSON.stringify({
 // Scripts only from the site itself (and the speculation rules, by hash), frames only
 // over https, no plugins, no <base>. Frames cannot be limited to the five sites: the policy
 // also rules where a frame may go, and links inside a page lead to other sites. Styles are
-// inline: react-native-web writes its rules into the page.
+// inline: each page carries its own rules.
 const policy = [
   "default-src 'self'",
   `script-src 'self' 'sha256-${sha256(speculationRules)}'`,
