@@ -3,13 +3,14 @@
 // counts whole milliseconds, about a tenth of a start, so the start is timed from outside:
 // at each moment the prelude opens a FIFO of its own for that moment and waits, and this
 // process, spinning on the other end, takes the time (to the microsecond) and lets it go
-// on. Every mark costs the same few microseconds, in every variant alike. Times are in ms; the heap's figures
-// (bytes) are the VM's own (HermesInternal.getInstrumentedStats).
+// on. Every mark costs the same few microseconds, in every variant alike. Times are in ms;
+// the heap's figures (bytes) are the VM's own (HermesInternal.getInstrumentedStats).
 import { spawn } from 'node:child_process';
 import { closeSync, constants, openSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { hermesCommand, makeFifos } from '../test-support/native-host/hermes.mjs';
+import { REPLY } from '../test-support/native-host/queries.mjs';
 
 /** How long a mark may take to come before the start is taken for dead. */
 const PATIENCE_MS = 30_000;
@@ -60,8 +61,15 @@ export async function startOnHermes({ platform, bytecode, label }) {
   }
   const status = await exited;
   if (status !== 0) throw new Error(`Hermes failed (${platform} ${bytecode}):\n${output}${errors}`);
+  const last = output.trim().split('\n').at(-1) ?? '';
+  // The prelude reports a failure after its last mark as the host's reply, with the error.
+  if (last.startsWith(REPLY)) {
+    throw new Error(
+      `On Hermes (${platform} ${bytecode}): ${JSON.parse(last.slice(REPLY.length)).error}`,
+    );
+  }
   const [started, evaluated, committed, tapped, shown] = moments;
-  const memory = JSON.parse(output.trim().split('\n').at(-1));
+  const memory = JSON.parse(last);
   return {
     startup: committed - started,
     evaluate: evaluated - started,

@@ -48,9 +48,7 @@ const times = {
 };
 
 if (label) {
-  const text = [...host.nodes()].find(
-    (node) => node.viewName === 'RCTText' && host.textOf(node) === label,
-  );
+  const text = host.textNamed(label);
   if (!text) throw new Error(`No button "${label}" on the first screen`);
   const shown = new Promise((resolve) => {
     const stop = host.onCommit((tree) => {

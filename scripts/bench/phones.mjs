@@ -85,7 +85,7 @@ export async function soak({ platform, bytecode, cycles = 200 }) {
     const levels = [];
     for (let cycle = 1; cycle <= cycles; cycle++) {
       const label = buttons[(cycle - 1) % buttons.length];
-      host.tap([...host.nodes()].find((n) => n.viewName === 'RCTText' && host.textOf(n) === label));
+      host.tap(host.textNamed(label));
       await host.settle();
       if (platform === 'android') host.back();
       else {

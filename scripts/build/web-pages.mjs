@@ -1,8 +1,8 @@
 // `npm run build:web`'s first step: writes the browser build into dist/ as static pages,
 // rendered on Node from the app's own components: the list (index.html) and each link's
 // viewer (zillow-profile/index.html, …), each with only the style it draws
-// (compact-page.mjs). The pages load no framework code; their one
-// script is app/stack.web.script.ts, minified. Each page gets the link-preview tags and a
+// (compact-page.mjs). The pages load no framework code; their one script is
+// app/stack.web.script.ts, minified. Each page gets the link-preview tags and a
 // Content-Security-Policy. Set SITE_URL (https://example.com) to give the pages their
 // canonical address and absolute preview links.
 import { createHash } from 'node:crypto';

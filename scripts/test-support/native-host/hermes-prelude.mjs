@@ -110,9 +110,7 @@ async function timedStart() {
   memory.live = stats().js_allocatedBytes;
 
   if (options.label) {
-    const text = [...host.nodes()].find(
-      (node) => node.viewName === 'RCTText' && host.textOf(node) === options.label,
-    );
+    const text = host.textNamed(options.label);
     if (!text) throw new Error(`No button "${options.label}" on the first screen`);
     const shown = commit((tree) => [...host.nodes(tree)].some((n) => n.viewName === 'RNCWebView'));
     mark();

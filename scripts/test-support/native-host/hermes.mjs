@@ -14,7 +14,7 @@ import { dirname, join } from 'node:path';
 import { buildSync } from 'esbuild';
 
 import { builtHermes, checkBytecodeVersion, howToBuild } from '../hermes.mjs';
-import { nodes, REPLY, textOf } from './queries.mjs';
+import { nodes, REPLY, textNamed, textOf } from './queries.mjs';
 
 let prelude;
 /** The VM and the host bundled into one script for it, made once a process. */
@@ -118,6 +118,7 @@ export function createHermesHost({ platform = 'android', fontScale = 1, bytecode
     printed,
     nodes: (from = state.root) => nodes(from),
     textOf,
+    textNamed: (label) => textNamed(state.root, label),
     /** Runs the bytecode and starts the app's surface (at the next `settle`). */
     run: () => void queued.push({ op: 'run' }),
     tap: (node) => void queued.push({ op: 'tap', tag: node.tag }),

@@ -5,7 +5,7 @@ import { createClock } from './clock.mjs';
 import { createEvents } from './events.mjs';
 import { createTurboModules } from './modules.mjs';
 import { DEVICES } from './platforms.mjs';
-import { nodes, textOf } from './queries.mjs';
+import { nodes, textNamed, textOf } from './queries.mjs';
 import { callable, createGlobals } from './runtime.mjs';
 import { createUIManager } from './ui-manager.mjs';
 
@@ -61,6 +61,8 @@ export function createHost({ platform = 'android', fontScale = 1, engine }) {
     },
     nodes: (from = ui.committed) => nodes(from),
     textOf,
+    /** The committed text element that shows `label`, if any. */
+    textNamed: (label) => textNamed(ui.committed, label),
     /** A committed node by its tag. */
     nodeByTag: ui.nodeByTag,
     ...createEvents({ platform, ui, clock, callable: (name) => callable(callableModules, name) }),

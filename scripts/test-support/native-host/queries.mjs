@@ -14,6 +14,10 @@ export const textOf = (node) =>
     ? String(node.props.text ?? '')
     : node.children.map(textOf).join('');
 
+/** The text element under `from` that shows `label` (a button's, a title's), if any. */
+export const textNamed = (from, label) =>
+  [...nodes(from)].find((node) => node.viewName === 'RCTText' && textOf(node) === label);
+
 /** The host's state as data, as it crosses from the Hermes VM's process to the tests'. */
 export const asData = (roots) =>
   JSON.stringify(roots, (key, value) => (key === 'handle' ? undefined : value));
