@@ -52,3 +52,19 @@ if (arrival?.type === 'back_forward') focusPressed();
 addEventListener('pageshow', (event) => {
   if (event.persisted && document.activeElement === document.body) focusPressed();
 });
+
+// The list's speculation rules (the build writes them in; a viewer's page has none). They
+// go in once the list has painted and the browser is idle, so that the five prefetches and
+// the prerender's watch for intent never hold up the list's first frame. Browsers without
+// speculation rules skip them, and each press loads its page.
+declare const SPECULATION_RULES: string;
+if (SPECULATION_RULES && HTMLScriptElement.supports?.('speculationrules')) {
+  // Chromium's idle callback; a short wait in a browser that has none.
+  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  whenIdle(() => {
+    const rules = document.createElement('script');
+    rules.type = 'speculationrules';
+    rules.textContent = SPECULATION_RULES;
+    document.head.append(rules);
+  });
+}

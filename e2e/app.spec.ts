@@ -222,6 +222,15 @@ test.describe("the browser's own page stack", () => {
   });
 
   test('each button is a plain link, and its page comes from the prefetch', async ({ page }) => {
+    // When the rules go in, and whether the list had painted by then.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('script[type="speculationrules"]')) return;
+        observer.disconnect();
+        const w = window as { rulesAfterPaint?: boolean };
+        w.rulesAfterPaint = performance.getEntriesByName('first-contentful-paint').length > 0;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     const rules = JSON.parse(
       (await page.locator('script[type="speculationrules"]').textContent()) ?? '{}',
@@ -229,6 +238,10 @@ test.describe("the browser's own page stack", () => {
     const paths = links.map(({ path }) => path);
     expect(rules.prefetch.flatMap(({ urls }) => urls)).toEqual(paths);
     expect(rules.prerender.flatMap(({ urls }) => urls)).toEqual(paths);
+    // Added by the page's script once the list has painted, never in the way of its first frame.
+    expect(
+      await page.evaluate(() => (window as { rulesAfterPaint?: boolean }).rulesAfterPaint),
+    ).toBe(true);
 
     for (const link of links) {
       await expect(page.getByRole('link', { name: link.label })).toHaveAttribute('href', link.path);

@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { backControl, bar, expect, frame, homeTitle, links, test } from './fixtures';
 
@@ -26,33 +28,26 @@ test.describe('the pages are static', () => {
     }
   });
 
-  test('no framework code: one small script of the site’s own, and nothing inline that runs', async ({
+  test('no framework code: one small script of the site’s own, inline and allowed by its hash', async ({
     request,
   }) => {
-    const sources = new Set<string>();
     for (const path of pagePaths) {
       const html = await (await request.get(path)).text();
       const scripts = [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
-      for (const [, attributes, body] of scripts) {
-        const src = attributes!.match(/src="([^"]+)"/)?.[1];
-        if (src) sources.add(src);
-        // Inline, only the list's speculation rules and its description for search
-        // engines, which are data, not code.
-        else
-          expect({ path, attributes, hasBody: !!body }).toEqual({
-            path: '/',
-            attributes: expect.stringMatching(/^ type="(speculationrules|application\/ld\+json)"$/),
-            hasBody: true,
-          });
-      }
+      // No file to fetch before the page paints; the list's description for search
+      // engines is data, not code.
+      expect(scripts.map(([, attributes]) => attributes)).toEqual(
+        path === '/' ? [' type="application/ld+json"', ' type="module"'] : [' type="module"'],
+      );
+      const code = scripts.at(-1)![2]!;
+      expect(gzipSync(code).length).toBeLessThanOrEqual(2048);
+      expect(code).not.toMatch(/react|__reactContainer|jsxs?\(/i);
+      // It comes last, after the screen it works on.
+      expect(html.indexOf('<script type="module">')).toBeGreaterThan(html.indexOf('</main>'));
+      const policy = html.match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)![1]!;
+      const hash = createHash('sha256').update(code).digest('base64');
+      expect(policy).toContain(`'sha256-${hash}'`);
     }
-    expect([...sources]).toEqual([expect.stringMatching(/^\/assets\/stack\.[0-9a-f]+\.js$/)]);
-    const [src] = sources;
-    const script = await request.get(src!, { headers: { 'Accept-Encoding': 'gzip' } });
-    const gzipped = (await script.body()).length;
-    expect(script.headers()['content-encoding']).toBe('gzip');
-    expect(gzipped).toBeLessThanOrEqual(2048);
-    expect(await script.text()).not.toMatch(/react|__reactContainer|createElement/i);
   });
 
   test.describe('with scripts off', () => {
@@ -163,13 +158,40 @@ test.describe('the content policy', () => {
     await expect(bar(page)).toHaveText('Brindlecote Profile');
   });
 
-  test('scripts come only from the app itself', async ({ request }) => {
+  test('scripts run only by their hashes: none from elsewhere, none injected', async ({
+    page,
+    request,
+  }) => {
     const html = await (await request.get('/')).text();
     const policy = html.match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1];
-    expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'(;|$)/);
+    // The page's script, and the speculation rules it adds.
+    expect(policy).toMatch(/script-src 'sha256-[A-Za-z0-9+/=]+' 'sha256-[A-Za-z0-9+/=]+'(;|$)/);
     expect(policy).toMatch(/object-src 'none'/);
     expect(policy).toMatch(/base-uri 'none'/);
     expect(policy).toMatch(/frame-src https:(;|$)/);
+
+    // Neither a file of the site's own nor an injected inline script runs.
+    await page.goto('/');
+    const refused = await page.evaluate(async () => {
+      const seen: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+      const fromFile = document.createElement('script');
+      fromFile.src = '/favicon.png';
+      const inline = document.createElement('script');
+      inline.textContent = 'window.ran = true';
+      document.body.append(fromFile, inline);
+      await new Promise((done) => setTimeout(done, 300));
+      return { seen: seen.sort(), ran: 'ran' in window };
+    });
+    expect(refused).toEqual({
+      seen: [
+        `script-src-elem ${new URL('/favicon.png', page.url()).href}`,
+        'script-src-elem inline',
+      ],
+      ran: false,
+    });
   });
 });
 
@@ -185,18 +207,11 @@ test.describe('the server, as a static host', () => {
     expect((await request.get('/missing.js')).status()).toBe(404);
   });
 
-  test('sends compressed files, caches hashed ones for good and checks pages every time', async ({
-    request,
-  }) => {
-    const page = await request.get('/', { headers: { 'Accept-Encoding': 'br' } });
-    expect(page.headers()['content-encoding']).toBe('br');
-    expect(page.headers()['cache-control']).toBe('no-cache');
-
-    const script = (await page.text()).match(/<script src="([^"]+)"/)![1]!;
+  test('sends compressed files and checks pages every time', async ({ request }) => {
     for (const encoding of ['br', 'gzip']) {
-      const response = await request.get(script, { headers: { 'Accept-Encoding': encoding } });
-      expect(response.headers()['content-encoding']).toBe(encoding);
-      expect(response.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+      const page = await request.get('/', { headers: { 'Accept-Encoding': encoding } });
+      expect(page.headers()['content-encoding']).toBe(encoding);
+      expect(page.headers()['cache-control']).toBe('no-cache');
     }
   });
 });

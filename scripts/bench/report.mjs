@@ -43,8 +43,13 @@ const BUDGETS = {
   browser: (times) => {
     const b = (key, what) => times[key][what];
     return {
+      // Every loopback load paints the title the same way up to that point, the settled
+      // ones too (they are left and pressed only after): two pairs a round.
       'title ÷ page': {
-        ...pairedRatio(b('loopback app', 'title'), b('loopback static', 'title')),
+        ...pairedRatio(
+          [...b('loopback app', 'title'), ...b('settled app', 'title')],
+          [...b('loopback static', 'title'), ...b('settled static', 'title')],
+        ),
         bound: 1.1,
       },
       'long tasks over the page': {
@@ -166,7 +171,8 @@ Browser: headless Chromium ${browserVersion} with its back/forward cache on, CPU
 ${throttle}×, a fresh browser context (empty cache) for every load, each served compressed
 from 127.0.0.1 by \`scripts/serve/serve.mjs\`; "mobile network" adds 150 ms of round trip
 and 1.6 Mbps down, 750 kbps up. "Title painted" is the browser's paint timing of the title
-element. "Long tasks" are the browser's tasks of over 50 ms in a load left to settle for
+element; its budget is judged on both loopback loads of each round, the settled one's title
+being painted just as the other's. "Long tasks" are the browser's tasks of over 50 ms in a load left to settle for
 2 s. "Settled first press" is a click 2 s after the title painted, on a link to a viewer
 page (Pathfolio and the twin; the hand-made page and the blank app have none), timed to
 the first frame after the viewer page's frame exists.

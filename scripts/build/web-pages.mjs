@@ -2,7 +2,7 @@
 // rendered on Node from the app's own components: the list (index.html) and each link's
 // viewer (zillow-profile/index.html, …), each with only the style it draws
 // (compact-page.mjs). The pages load no framework code; their one script is
-// app/stack.web.script.ts, minified. Each page gets the link-preview tags and a
+// app/stack.web.script.ts, minified, inline at the page's end. Each page gets the link-preview tags and a
 // Content-Security-Policy. Set SITE_URL (https://example.com) to give the pages their
 // canonical address and absolute preview links.
 import { createHash } from 'node:crypto';
@@ -10,7 +10,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
 
 import { compactPage } from './compact-page.mjs';
 
@@ -20,18 +20,10 @@ const out = process.argv[2] ?? 'dist';
 const asRendered = process.argv.includes('--as-rendered');
 const site = (process.env.SITE_URL ?? '').replace(/\/+$/, '');
 
-const hashOf = (content) => createHash('sha256').update(content).digest('hex').slice(0, 16);
 const sha256 = (content) => createHash('sha256').update(content).digest('base64');
 
 rmSync(out, { recursive: true, force: true });
-mkdirSync(join(out, 'assets'), { recursive: true });
-
-/** A file's address under /assets/, with its content's hash in its name. */
-function assetAddress(name, content) {
-  const dot = name.lastIndexOf('.');
-  return `/assets/${name.slice(0, dot)}.${hashOf(content)}${name.slice(dot)}`;
-}
-const writeAsset = (address, content) => writeFileSync(join(out, address), content);
+mkdirSync(out, { recursive: true });
 
 const bundleDir = mkdtempSync(join(tmpdir(), 'pathfolio-pages-'));
 await build({
@@ -60,18 +52,6 @@ const { render, pages, appTitle, brandPrimary, homeTitle, jobTitle, links, perso
   await import(pathToFileURL(join(bundleDir, 'entry.mjs')).href);
 rmSync(bundleDir, { recursive: true, force: true });
 
-// The pages' one script, and their own style rules.
-const script = await build({
-  entryPoints: ['app/stack.web.script.ts'],
-  bundle: true,
-  minify: true,
-  format: 'iife',
-  target: 'es2020',
-  write: false,
-  logLevel: 'warning',
-});
-const scriptSrc = assetAddress('stack.js', script.outputFiles[0].contents);
-writeAsset(scriptSrc, script.outputFiles[0].contents);
 const pageCss = readFileSync('app/stack.web.css', 'utf8');
 
 const escape = (text) =>
@@ -103,22 +83,46 @@ const speculationRules = JSON.stringify({
   prerender: [{ urls: viewerPaths, eagerness: 'moderate' }],
 });
 
-// Scripts only from the site itself (and the speculation rules, by hash), frames only
-// over https, no plugins, no <base>. Frames cannot be limited to the five sites: the policy
-// also rules where a frame may go, and links inside a page lead to other sites. Styles are
-// inline: each page carries its own rules.
-const policy = [
-  "default-src 'self'",
-  `script-src 'self' 'sha256-${sha256(speculationRules)}'`,
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  'frame-src https:',
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+// The pages' one script, inline at the end of each page as a module: no request of its
+// own, and run once the page is parsed, after its first frame, so it never holds up the
+// first paint. The list's copy carries the speculation rules, which it adds once the list
+// has painted.
+async function scriptWith(rules) {
+  const { outputFiles } = await build({
+    entryPoints: ['app/stack.web.script.ts'],
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    target: 'es2020',
+    define: { SPECULATION_RULES: JSON.stringify(rules) },
+    write: false,
+    logLevel: 'warning',
+  });
+  const text = outputFiles[0].text.trim();
+  // Inline, it must not end its own element early.
+  if (/<\/script/i.test(text)) throw new Error('The pages’ script holds "</script"');
+  return text;
+}
+const listScript = await scriptWith(speculationRules);
+const viewerScript = await scriptWith('');
+
+// Scripts only the page's own, by hash: its one script, and on the list the speculation
+// rules that script adds. Frames only over https, no plugins, no <base>. Frames cannot be
+// limited to the five sites: the policy also rules where a frame may go, and links inside
+// a page lead to other sites. Styles are inline: each page carries its own rules.
+const policyFor = (scripts) =>
+  [
+    "default-src 'self'",
+    `script-src ${scripts.map((s) => `'sha256-${sha256(s)}'`).join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    'frame-src https:',
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
 
 // react-native-web's sheet holds a rule for every style the bundle creates; a page as
 // rendered carries only those of the classes in its own markup (and the reset rules).
@@ -136,10 +140,16 @@ function styled({ html, css }) {
   return asRendered ? { html, css: rulesUsedBy(html, css) } : compactPage(html, css);
 }
 
-function pageFor({ path, label }, rendered) {
+// A page's style sheet, minified (esbuild): shorter colours and lengths, no comments.
+const minified = async (css) => (await transform(css, { loader: 'css', minify: true })).code.trim();
+
+async function pageFor({ path, label }, rendered) {
   const { html, css } = styled(rendered);
+  const style = asRendered ? `${css}\n${pageCss}` : await minified(`${css}\n${pageCss}`);
   const title = label ? `${label} · ${homeTitle}` : homeTitle;
   const image = `${site}/og-image.png`;
+  const script = label ? viewerScript : listScript;
+  const policy = policyFor(label ? [script] : [script, speculationRules]);
   const head = [
     `<meta charset="utf-8">`,
     `<meta http-equiv="Content-Security-Policy" content="${policy}">`,
@@ -157,14 +167,10 @@ function pageFor({ path, label }, rendered) {
     `<meta property="og:image:width" content="1200">`,
     `<meta property="og:image:height" content="630">`,
     `<meta property="og:image:alt" content="The Pathfolio mark, a cream house on deep plum">`,
+    // X reads the title, description and image from the Open Graph tags above.
     `<meta name="twitter:card" content="summary_large_image">`,
-    `<meta name="twitter:title" content="${escape(title)}">`,
-    `<meta name="twitter:description" content="${escape(description)}">`,
-    `<meta name="twitter:image" content="${image}">`,
     `<link rel="icon" href="/favicon.png">`,
-    `<style>${css}\n${pageCss}</style>`,
-    `<script src="${scriptSrc}" defer></script>`,
-    !label && `<script type="speculationrules">${speculationRules}</script>`,
+    `<style>${style}</style>`,
     !label && `<script type="application/ld+json">${person}</script>`,
   ];
   return `<!doctype html>
@@ -174,6 +180,7 @@ ${head.filter(Boolean).join('\n')}
 </head>
 <body>
 <div id="root">${html}</div>
+<script type="module">${script}</script>
 </body>
 </html>
 `;
@@ -182,7 +189,7 @@ ${head.filter(Boolean).join('\n')}
 for (const page of pages) {
   const file = page.path === '/' ? join(out, 'index.html') : join(out, page.path, 'index.html');
   mkdirSync(dirname(file), { recursive: true });
-  const markup = pageFor(page, render(page.path));
+  const markup = await pageFor(page, render(page.path));
   writeFileSync(file, markup);
 }
 copyFileSync('assets/favicon.png', join(out, 'favicon.png'));

@@ -3,13 +3,11 @@
 // - A path that names no file gets the app's page, so /zillow-profile opens the app, and a
 //   folder its own index.html (/privacy).
 // - The .br and .gz files written by the build are sent to browsers that accept them.
-// - Hashed bundles and assets are cached for a year; pages are checked on every visit.
+// - Every file is checked on every visit (the pages carry their own script and style).
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sirv from 'sirv';
-
-const hashed = /^\/assets\//;
 
 /**
  * Serves `root` on 127.0.0.1:`port`; resolves with the server once it listens. With
@@ -22,11 +20,8 @@ export function serve(root, port, { dev = false } = {}) {
     brotli: true,
     gzip: true,
     etag: true,
-    setHeaders(response, pathname) {
-      response.setHeader(
-        'Cache-Control',
-        hashed.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
+    setHeaders(response) {
+      response.setHeader('Cache-Control', 'no-cache');
     },
   });
   const server = createServer((request, response) => files(request, response));
