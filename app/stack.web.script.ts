@@ -58,13 +58,17 @@ addEventListener('pageshow', (event) => {
 // the prerender's watch for intent never hold up the list's first frame. Browsers without
 // speculation rules skip them, and each press loads its page.
 declare const SPECULATION_RULES: string;
+function addSpeculationRules() {
+  const rules = document.createElement('script');
+  rules.type = 'speculationrules';
+  rules.textContent = SPECULATION_RULES;
+  document.head.append(rules);
+}
 if (SPECULATION_RULES && HTMLScriptElement.supports?.('speculationrules')) {
-  // Chromium's idle callback; a short wait in a browser that has none.
-  const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  whenIdle(() => {
-    const rules = document.createElement('script');
-    rules.type = 'speculationrules';
-    rules.textContent = SPECULATION_RULES;
-    document.head.append(rules);
-  });
+  // Chromium's, the browsers with speculation rules, has both paint timing and idle callbacks.
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    requestIdleCallback(addSpeculationRules);
+  }).observe({ type: 'paint', buffered: true });
 }

@@ -37,9 +37,9 @@ test.describe('the pages are static', () => {
       // No file to fetch before the page paints; the list's description for search
       // engines is data, not code.
       expect(scripts.map(([, attributes]) => attributes)).toEqual(
-        path === '/' ? [' type="application/ld+json"', ' type="module"'] : [' type="module"'],
+        path === '/' ? [' type="module"', ' type="application/ld+json"'] : [' type="module"'],
       );
-      const code = scripts.at(-1)![2]!;
+      const code = scripts[0]![2]!;
       expect(gzipSync(code).length).toBeLessThanOrEqual(2048);
       expect(code).not.toMatch(/react|__reactContainer|jsxs?\(/i);
       // It comes last, after the screen it works on.

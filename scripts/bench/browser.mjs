@@ -16,6 +16,8 @@ import {
 import { root, run } from './build.mjs';
 
 export const throttle = 4;
+// Loopback loads of each page a round (besides the settled one).
+const LOOPBACK_LOADS = 2;
 
 // In every document of the tab, before any of its scripts: marks the title for the
 // browser's element paint timing as soon as it is parsed or rendered, records the long
@@ -110,8 +112,8 @@ async function timeOnce(browser, name, url, network, { settled = false } = {}) {
 
 /**
  * Serves the four and opens the browser. Each round loads every page in turn, starting
- * with the next one each round: on loopback, under mobile conditions, and settled (on
- * loopback, left for two seconds, then pressed). `times['loopback app'].title[i]` is
+ * with the next one each round: on loopback (twice), under mobile conditions, and settled
+ * (on loopback, left for two seconds, then pressed). `times['loopback app'].title[i]` is
  * round i's.
  */
 export async function openBrowser(bundles, out) {
@@ -148,7 +150,10 @@ export async function openBrowser(bundles, out) {
       const shift = i % order.length;
       for (const name of [...order.slice(shift), ...order.slice(0, shift)]) {
         for (const network of Object.keys(networks)) {
-          record(`${network} ${name}`, await timeOnce(browser, name, urls[name], network));
+          // The title's budget is the tightest to resolve: more loopback loads for it.
+          for (let n = 0; n < (network === 'loopback' ? LOOPBACK_LOADS : 1); n++) {
+            record(`${network} ${name}`, await timeOnce(browser, name, urls[name], network));
+          }
         }
         record(
           `settled ${name}`,

@@ -4,6 +4,7 @@
 // the Android bytes go, the plain JavaScript (which it runs on V8), and the script the
 // browser's home page loads.
 import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -114,16 +115,29 @@ export async function buildApp(name, out) {
     const dir = web === 'pages' ? join(out, `${name}-web`) : built;
     if (web === 'pages') run('node', ['scripts/build/web-pages.mjs', dir]);
     run('node', ['scripts/build/compress.mjs', dir]);
-    // The scripts the home page loads.
-    const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    const scripts = [...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map(([, src]) =>
-      readFileSync(join(dir, src)),
-    );
-    Object.assign(result, {
-      web: dir,
-      webRaw: scripts.reduce((sum, code) => sum + code.length, 0),
-      webGzip: scripts.reduce((sum, code) => sum + gzipSync(code).length, 0),
-    });
+    Object.assign(result, { web: dir, ...scriptsOfPage(dir) });
   }
   return result;
+}
+
+/**
+ * The scripts the home page in `dir` runs, raw and gzipped: files it loads and code written
+ * into it (not the data blocks, JSON-LD and the like, which no browser runs).
+ */
+export function scriptsOfPage(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)]
+    .filter(([, attributes]) =>
+      /^(| type="module"| type="text\/javascript")$/.test(
+        attributes.replace(/ (src="[^"]*"|defer|async)/g, ''),
+      ),
+    )
+    .map(([, attributes, code]) => {
+      const src = attributes.match(/ src="([^"]+)"/)?.[1];
+      return src ? readFileSync(join(dir, src)) : Buffer.from(code);
+    });
+  return {
+    webRaw: scripts.reduce((sum, code) => sum + code.length, 0),
+    webGzip: scripts.reduce((sum, code) => sum + gzipSync(code).length, 0),
+  };
 }

@@ -4,7 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
-import { root } from './build.mjs';
+import { root, scriptsOfPage } from './build.mjs';
 import { MARKS, median, pairedDifference, pairedRatio, verdictOf } from './stats.mjs';
 
 const kb = (bytes, digits = 0) => `${(bytes / 1024).toFixed(digits)} KB`;
@@ -44,7 +44,7 @@ const BUDGETS = {
     const b = (key, what) => times[key][what];
     return {
       // Every loopback load paints the title the same way up to that point, the settled
-      // ones too (they are left and pressed only after): two pairs a round.
+      // ones too (they are left and pressed only after): three pairs a round.
       'title ÷ page': {
         ...pairedRatio(
           [...b('loopback app', 'title'), ...b('settled app', 'title')],
@@ -96,6 +96,9 @@ export function renderReport({
   const all = { ...BUDGETS.phones(phones), ...BUDGETS.browser(browser) };
   const { app, blank, stack } = bundles;
   const twin = bundles['phone-twin'];
+  // The hand-made pages ship as they are written.
+  const handMade = (name) => scriptsOfPage(join(root, 'scripts/bench/baselines', name));
+  const [page, twinPage] = [handMade('static'), handMade('twin')];
 
   const order = ['app', 'blank', 'static', 'twin'];
   const row = (label, key, what, budget = '') =>
@@ -121,8 +124,8 @@ export function renderReport({
 
   const report = `| measure | Pathfolio | blank Expo app | hand-made page | hand-made twin | budget |
 |---|---|---|---|---|---|
-| script the home page loads, gzipped | ${kb(app.webGzip, 1)} | ${kb(blank.webGzip)} | 0 KB | 0 KB | ${fixed(app.webGzip <= 2048, '≤ 2 KB')} |
-| script the home page loads, raw | ${kb(app.webRaw, 1)} | ${kb(blank.webRaw)} | 0 KB | 0 KB | |
+| script the home page runs, gzipped | ${kb(app.webGzip, 1)} | ${kb(blank.webGzip)} | ${kb(page.webGzip, 1)} | ${kb(twinPage.webGzip, 1)} | ${fixed(app.webGzip <= 2048, '≤ 2 KB')} |
+| script the home page runs, raw | ${kb(app.webRaw, 1)} | ${kb(blank.webRaw)} | ${kb(page.webRaw, 1)} | ${kb(twinPage.webRaw, 1)} | |
 ${row('title painted, loopback', 'loopback', 'title', judge('title ÷ page', times, 'of the page'))}
 ${row('title painted, mobile network', 'mobile', 'title')}
 ${row('long tasks on load, total, loopback', 'settled', 'longTasks', judge('long tasks over the page', ms, 'over the page'))}
@@ -171,8 +174,8 @@ Browser: headless Chromium ${browserVersion} with its back/forward cache on, CPU
 ${throttle}×, a fresh browser context (empty cache) for every load, each served compressed
 from 127.0.0.1 by \`scripts/serve/serve.mjs\`; "mobile network" adds 150 ms of round trip
 and 1.6 Mbps down, 750 kbps up. "Title painted" is the browser's paint timing of the title
-element; its budget is judged on both loopback loads of each round, the settled one's title
-being painted just as the other's. "Long tasks" are the browser's tasks of over 50 ms in a load left to settle for
+element; its budget is judged on the three loopback loads of each page a round (two, and
+the settled one, whose title is painted just as the others'). "Long tasks" are the browser's tasks of over 50 ms in a load left to settle for
 2 s. "Settled first press" is a click 2 s after the title painted, on a link to a viewer
 page (Pathfolio and the twin; the hand-made page and the blank app have none), timed to
 the first frame after the viewer page's frame exists.

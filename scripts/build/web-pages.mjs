@@ -171,6 +171,11 @@ async function pageFor({ path, label }, rendered) {
     `<meta name="twitter:card" content="summary_large_image">`,
     `<link rel="icon" href="/favicon.png">`,
     `<style>${style}</style>`,
+  ];
+  // After the screen: the script, and on the list its description for search engines
+  // (data, which no browser runs, read as well at the end of the page as in its head).
+  const end = [
+    `<script type="module">${script}</script>`,
     !label && `<script type="application/ld+json">${person}</script>`,
   ];
   return `<!doctype html>
@@ -179,8 +184,8 @@ async function pageFor({ path, label }, rendered) {
 ${head.filter(Boolean).join('\n')}
 </head>
 <body>
-<div id="root">${html}</div>
-<script type="module">${script}</script>
+${html}
+${end.filter(Boolean).join('\n')}
 </body>
 </html>
 `;
