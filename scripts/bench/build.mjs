@@ -126,12 +126,9 @@ export async function buildApp(name, out) {
  */
 export function scriptsOfPage(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const runs = (type) => type === undefined || type === 'module' || type === 'text/javascript';
   const scripts = [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)]
-    .filter(([, attributes]) =>
-      /^(| type="module"| type="text\/javascript")$/.test(
-        attributes.replace(/ (src="[^"]*"|defer|async)/g, ''),
-      ),
-    )
+    .filter(([, attributes]) => runs(attributes.match(/ type="([^"]+)"/)?.[1]))
     .map(([, attributes, code]) => {
       const src = attributes.match(/ src="([^"]+)"/)?.[1];
       return src ? readFileSync(join(dir, src)) : Buffer.from(code);

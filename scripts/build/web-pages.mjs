@@ -2,8 +2,8 @@
 // rendered on Node from the app's own components: the list (index.html) and each link's
 // viewer (zillow-profile/index.html, …), each with only the style it draws
 // (compact-page.mjs). The pages load no framework code; their one script is
-// app/stack.web.script.ts, minified, inline at the page's end. Each page gets the link-preview tags and a
-// Content-Security-Policy. Set SITE_URL (https://example.com) to give the pages their
+// app/stack.web.script.ts, minified, inline at the page's end. Each page gets the
+// link-preview tags and a Content-Security-Policy. Set SITE_URL (https://example.com) to give the pages their
 // canonical address and absolute preview links.
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -60,6 +60,7 @@ const escape = (text) =>
 // The person and her five links, from the app's own title and link table.
 const labels = links.map(({ label }) => label);
 const description = `${homeTitle}, in one place: ${labels.slice(0, -1).join(', ')} and ${labels.at(-1)}.`;
+const image = `${site}/og-image.png`;
 
 // Who the list is about, for search engines: a real-estate agent, with her five profiles
 // as the same person's. Data, not a script that runs; `<` escaped so that no text can
@@ -70,7 +71,7 @@ const person = JSON.stringify({
   name: personName,
   jobTitle,
   ...(site && { url: `${site}/` }),
-  image: `${site}/og-image.png`,
+  image,
   sameAs: links.map(({ url }) => url),
 }).replace(/</g, '\\u003c');
 
@@ -103,8 +104,6 @@ async function scriptWith(rules) {
   if (/<\/script/i.test(text)) throw new Error('The pages’ script holds "</script"');
   return text;
 }
-const listScript = await scriptWith(speculationRules);
-const viewerScript = await scriptWith('');
 
 // Scripts only the page's own, by hash: its one script, and on the list the speculation
 // rules that script adds. Frames only over https, no plugins, no <base>. Frames cannot be
@@ -124,6 +123,11 @@ const policyFor = (scripts) =>
     "form-action 'none'",
   ].join('; ');
 
+const listScript = await scriptWith(speculationRules);
+const viewerScript = await scriptWith('');
+const listPolicy = policyFor([listScript, speculationRules]);
+const viewerPolicy = policyFor([viewerScript]);
+
 // react-native-web's sheet holds a rule for every style the bundle creates; a page as
 // rendered carries only those of the classes in its own markup (and the reset rules).
 const rulesUsedBy = (html, css) =>
@@ -135,21 +139,22 @@ const rulesUsedBy = (html, css) =>
     })
     .join('\n');
 
-/** A page's markup and style: compacted (compact-page.mjs), unless asked for as rendered. */
-function styled({ html, css }) {
-  return asRendered ? { html, css: rulesUsedBy(html, css) } : compactPage(html, css);
+/**
+ * A page's markup and its whole style sheet (the pages' own rules after the render's):
+ * compacted (compact-page.mjs) and minified (esbuild: shorter colours and lengths, no
+ * comments), unless asked for as rendered.
+ */
+async function styled({ html, css }) {
+  if (asRendered) return { html, style: `${rulesUsedBy(html, css)}\n${pageCss}` };
+  const compact = compactPage(html, css);
+  const { code } = await transform(`${compact.css}\n${pageCss}`, { loader: 'css', minify: true });
+  return { html: compact.html, style: code.trim() };
 }
 
-// A page's style sheet, minified (esbuild): shorter colours and lengths, no comments.
-const minified = async (css) => (await transform(css, { loader: 'css', minify: true })).code.trim();
-
 async function pageFor({ path, label }, rendered) {
-  const { html, css } = styled(rendered);
-  const style = asRendered ? `${css}\n${pageCss}` : await minified(`${css}\n${pageCss}`);
+  const { html, style } = await styled(rendered);
   const title = label ? `${label} · ${homeTitle}` : homeTitle;
-  const image = `${site}/og-image.png`;
-  const script = label ? viewerScript : listScript;
-  const policy = policyFor(label ? [script] : [script, speculationRules]);
+  const [script, policy] = label ? [viewerScript, viewerPolicy] : [listScript, listPolicy];
   const head = [
     `<meta charset="utf-8">`,
     `<meta http-equiv="Content-Security-Policy" content="${policy}">`,
