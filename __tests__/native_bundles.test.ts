@@ -301,6 +301,40 @@ function webView(host: Host) {
 
 const absentFromWebView = ['userAgent', 'injectedJavaScript', 'injectedJavaScriptObject'];
 
+/** A web view's native events, in order, and the text the viewer then shows in its body. */
+type LoadFailure = {
+  name: string;
+  events: readonly (readonly [string, object])[];
+  shown: string | null;
+};
+
+/** What the web view's events carry about its page. */
+const pageEvent = (url: string, page: object = {}) => ({
+  url,
+  title: '',
+  loading: false,
+  canGoBack: false,
+  canGoForward: false,
+  ...page,
+});
+/** A navigation of the page's main frame that failed, as each platform reports it. */
+const loadingError = (code: number, description: string, domain = 'NSURLErrorDomain') =>
+  [
+    'topLoadingError',
+    {
+      ...pageEvent(links[4]!.url),
+      code,
+      description,
+      domain,
+      ...(domain === 'NSURLErrorDomain' && { didFailProvisionalNavigation: true }),
+    },
+  ] as const;
+// iOS's own words for these failures (NSURLErrorDomain's localized descriptions).
+const offline = 'The Internet connection appears to be offline.';
+const tlsFailure =
+  'An SSL error has occurred and a secure connection to the server cannot be made.';
+const unknownHost = 'A server with the specified hostname could not be found.';
+
 /** Each platform's ways of leaving a viewer, and what it calls its own. */
 const platforms = [
   {
@@ -314,10 +348,17 @@ const platforms = [
     // Android's largest font size.
     largestFont: 2,
     webViewSettings: nativeWebViewSettings,
-    loadError: {
-      code: -2,
-      description: 'net::ERR_NAME_NOT_RESOLVED',
-      domain: 'undefined',
+    // The system web view draws its own error page, which the app leaves uncovered.
+    loadFailures: [
+      {
+        name: 'a host that cannot be found',
+        events: [loadingError(-2, 'net::ERR_NAME_NOT_RESOLVED', 'undefined')],
+        shown: null,
+      },
+    ],
+    processEnds: {
+      'the renderer killed by the system': ['topRenderProcessGone', { didCrash: false }],
+      'the renderer crashed': ['topRenderProcessGone', { didCrash: true }],
     },
   },
   {
@@ -331,11 +372,30 @@ const platforms = [
     // The largest Dynamic Type size (Larger Accessibility Sizes on): React Native's multiplier.
     largestFont: 3.571,
     webViewSettings: { ...nativeWebViewSettings, ...iosWebViewSettings },
-    loadError: {
-      code: -1003,
-      description: 'A server with the specified hostname could not be found.',
-      domain: 'NSURLErrorDomain',
-    },
+    // WKWebView draws nothing for a failed navigation: the app says so itself.
+    loadFailures: [
+      {
+        name: 'no network on the first load',
+        events: [loadingError(-1009, offline)],
+        shown: offline,
+      },
+      {
+        name: 'a TLS failure on the first load',
+        events: [loadingError(-1200, tlsFailure)],
+        shown: tlsFailure,
+      },
+      {
+        name: 'a link that fails after the page has loaded',
+        events: [
+          ['topLoadingStart', pageEvent(links[4]!.url, { loading: true })],
+          ['topLoadingFinish', pageEvent(links[4]!.url)],
+          ['topLoadingStart', pageEvent('https://www.zillow.com/homes/', { loading: true })],
+          loadingError(-1003, unknownHost),
+        ],
+        shown: unknownHost,
+      },
+    ],
+    processEnds: { 'the content process ended': ['topContentProcessDidTerminate', {}] },
   },
 ] as const;
 
@@ -509,27 +569,93 @@ for (const { engine, describeOn } of engines)
           expect(host.exceptions).toEqual([]);
         });
 
-        test('a load error draws nothing over the web view, and back still works', async () => {
-          const host = await viewer();
-          const main = () =>
-            [...host.nodes([topScreen(host)])].find((n) => n.props.role === 'main')!;
-          const drawn = () => [...host.nodes(main().children)].map((node) => node.viewName);
-          const before = drawn();
-          host.dispatch(webView(host), 'topLoadingError', {
-            url: links[4]!.url,
-            ...p.loadError,
-            canGoBack: false,
-            canGoForward: false,
-            loading: false,
-            title: '',
-          });
-          await host.settle();
+        const mainTexts = (host: Host) => {
+          const main = [...host.nodes([topScreen(host)])].find((n) => n.props.role === 'main')!;
+          return texts(host, [main]).map(host.textOf);
+        };
 
-          expect(before).toContain('RNCWebView');
-          expect(drawn()).toEqual(before);
-          expect(host.logs.filter(({ level }) => level >= 3)).toEqual([]);
-          await leave(host);
+        test.each<LoadFailure>(p.loadFailures)(
+          '$name: the viewer shows what the platform shows, under the bar, and Back returns',
+          async ({ events, shown }) => {
+            const host = await viewer();
+            const list = textNode(host, homeTitle);
+            for (const [type, payload] of events) host.dispatch(webView(host), type, payload);
+            await host.settle();
+
+            expect(mainTexts(host)).toEqual(shown ? ['Page not available', shown] : []);
+            if (!shown) expect(ofView(host, 'RNCWebView')).toHaveLength(1);
+            expect(barOf(host).title).toBe('Zillow Profile');
+            expect(screens(host)).toHaveLength(2);
+            expect(host.logs.filter(({ level }) => level >= 3)).toEqual([]);
+            await leave(host);
+            expect(screens(host)).toHaveLength(1);
+            expect(textNode(host, homeTitle).tag).toBe(list.tag);
+          },
+        );
+
+        test.each(Object.entries(p.processEnds))(
+          '%s: a new web view takes its place; a second end soon after shows the failure, and Back returns',
+          async (_, [type, ended]) => {
+            const host = await viewer();
+            const list = textNode(host, homeTitle);
+            const first = webView(host);
+            host.dispatch(first, type, pageEvent(links[4]!.url, ended));
+            await host.settle();
+
+            const second = webView(host);
+            expect(second.tag).not.toBe(first.tag);
+            // The same props, but for the library's own name for each view's message channel.
+            const withoutChannel = ({ messagingModuleName, ...props }: HostNode['props']) => props;
+            expect(withoutChannel(second.props)).toEqual(withoutChannel(first.props));
+            expect(second.props.newSource).toEqual({ uri: links[4]!.url, headers: [] });
+            expect(mainTexts(host)).toEqual([]);
+
+            host.dispatch(second, type, pageEvent(links[4]!.url, ended));
+            await host.settle();
+            expect(ofView(host, 'RNCWebView')).toEqual([]);
+            expect(mainTexts(host)).toEqual(['Page not available', 'This page stopped working.']);
+            expect(barOf(host).title).toBe('Zillow Profile');
+            expect(textNode(host, homeTitle).tag).toBe(list.tag);
+            quiet(host);
+
+            await leave(host);
+            expect(screens(host)).toHaveLength(1);
+            expect(barOf(host).title).toBe(homeTitle);
+          },
+        );
+
+        test('50 cycles of open, a fault and back leave the tree and the live heap as they were', async () => {
+          const host = await boot(platform, { engine });
+          const ends = Object.values(p.processEnds).map(([type, ended]) => {
+            const event = [type, pageEvent(links[4]!.url, ended)] as const;
+            return [event, event]; // replaced, then given up
+          });
+          const faults = [...p.loadFailures.map(({ events }) => events), ...ends];
+          const cycle = async (i: number) => {
+            await tap(host, textNode(host, links[i % links.length]!.label));
+            for (const [type, payload] of faults[i % faults.length]!) {
+              const [view] = ofView(host, 'RNCWebView');
+              if (view) host.dispatch(view, type, payload);
+              await host.settle();
+            }
+            await leave(host);
+          };
+          const liveHeap = () => ('liveHeap' in host ? host.liveHeap() : undefined);
+          // The first cycles fill the engine's and React's caches; the heap settles by the
+          // 15th. From then on it moves by a few hundred bytes either way with the cycle's
+          // page and fault (flat over 250 cycles), where one viewer kept alive a cycle
+          // would add kilobytes each time.
+          for (let i = 0; i < 15; i++) await cycle(i);
+          const tree = [...host.nodes()].length;
+          const nodes = await host.liveNodes(gc);
+          const heap = await liveHeap();
+          for (let i = 15; i < 65; i++) await cycle(i);
+
           expect(screens(host)).toHaveLength(1);
+          expect([...host.nodes()].length).toBe(tree);
+          expect(await host.liveNodes(gc)).toBeLessThanOrEqual(nodes);
+          if (heap !== undefined) expect(await liveHeap()).toBeLessThanOrEqual(heap + 1024);
+          expect(host.exceptions).toEqual([]);
         });
       });
     });

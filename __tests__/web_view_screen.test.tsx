@@ -1,9 +1,21 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebViewScreen } from '../app/web_view_screen';
-import { barOf, pressLink, renderApp, webViews } from './helpers';
+import {
+  barBack,
+  barOf,
+  homeTitle,
+  pageCount,
+  pressLink,
+  renderApp,
+  topPage,
+  webViews,
+} from './helpers';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the web view is given its fixed configuration', () => {
   beforeEach(() => {
@@ -14,8 +26,8 @@ describe('the web view is given its fixed configuration', () => {
   const given = () => webViews()[0]!.props;
 
   test("no bridge, no navigation control and no override of the view's own defaults", () => {
-    // Nothing flows back from the page and nothing steers it; the one event taken is a
-    // page's request for a new window, and the only drawing is the empty error renderer.
+    // Nothing flows back from the page and nothing steers it; the events taken are a
+    // page's request for a new window and the end of the engine's process.
     const unwanted = [
       'onMessage',
       'injectedJavaScript',
@@ -29,7 +41,6 @@ describe('the web view is given its fixed configuration', () => {
       'onLoadProgress',
       'onError',
       'onHttpError',
-      'onRenderProcessGone',
       'renderLoading',
       'startInLoadingState',
       'onFileDownload',
@@ -93,4 +104,90 @@ test('the installed Android web view survives a certificate error before a page 
   expect(handler).toContain('String topWindowUrl = webView.getUrl();');
   const comparison = handler.match(/if \((.*)topWindowUrl\.equalsIgnoreCase\(failingUrl\)\)/);
   expect(comparison?.[1]).toBe('topWindowUrl != null && failingUrl != null && !');
+});
+
+describe("when the web engine's process ends", () => {
+  // How each phone reports it: Android's renderer killed or crashed, iOS's content process.
+  const ends = [
+    ['Android, killed by the system', 'onRenderProcessGone', { didCrash: false }],
+    ['Android, crashed', 'onRenderProcessGone', { didCrash: true }],
+    ['iOS', 'onContentProcessDidTerminate', {}],
+  ] as const;
+  let now = 0;
+  beforeEach(() => {
+    now = 1_000_000;
+    jest.spyOn(performance, 'now').mockImplementation(() => now);
+    renderApp();
+    pressLink('Roofquill Profile');
+  });
+
+  const end = (handler: string, nativeEvent: object) =>
+    act(() => webViews()[0]!.props[handler]({ nativeEvent }));
+
+  test.each(ends)(
+    '%s: a new web view with the same settings loads the link again; a second end soon after gives up',
+    async (_, handler, nativeEvent) => {
+      const [first] = webViews();
+      const given = first!.props;
+
+      end(handler, nativeEvent);
+      const [second, ...others] = webViews();
+      expect(others).toEqual([]);
+      expect(second).not.toBe(first); // a new native view, not the dead one
+      expect(second!.props).toEqual(given);
+      expect(second!.props.source).toEqual({
+        uri: 'https://www.roofquill.com/realestateagents/5f3c9a0e7b2d4e1f8a6c0b93',
+        headers: {},
+      });
+
+      now += 59_000;
+      end(handler, nativeEvent);
+      expect(webViews()).toEqual([]);
+      const viewer = within(topPage());
+      expect(viewer.getByRole('heading', { name: 'Page not available' })).toBeTruthy();
+      expect(viewer.getByText('This page stopped working.')).toBeTruthy();
+      expect(barOf().title).toBe('Roofquill Profile');
+      expect(pageCount()).toBe(2);
+
+      await barBack();
+      expect(pageCount()).toBe(1);
+      expect(barOf().title).toBe(homeTitle);
+    },
+  );
+
+  test('an end a minute after the last replacement is replaced again', () => {
+    end('onRenderProcessGone', { didCrash: false });
+    now += 60_000;
+    end('onRenderProcessGone', { didCrash: false });
+    now += 61_000;
+    end('onRenderProcessGone', { didCrash: false });
+
+    expect(webViews()).toHaveLength(1);
+    expect(screen.queryByText('Page not available')).toBeNull();
+  });
+});
+
+describe('a page that cannot be loaded', () => {
+  const offline = ['NSURLErrorDomain', -1009, 'The Internet connection appears to be offline.'];
+  const renderFailure = () => {
+    renderApp();
+    pressLink('Zillow Profile');
+    const view = webViews()[0]!;
+    return render(view.props.renderError(...offline));
+  };
+
+  test("on iPhone shows a heading and the platform's description, and no developer's text", () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const failure = renderFailure();
+
+    expect(failure.getByRole('heading', { name: 'Page not available' })).toBeTruthy();
+    expect(failure.getByText('The Internet connection appears to be offline.')).toBeTruthy();
+    expect(failure.queryByText(/NSURLErrorDomain|-1009|Error/)).toBeNull();
+    // No cap on the phone's font size, and no text cut to a number of lines.
+    for (const text of failure.UNSAFE_root.findAll((node) => node.type === ('Text' as never))) {
+      expect(text.props.allowFontScaling).not.toBe(false);
+      expect(text.props.maxFontSizeMultiplier).toBeUndefined();
+      expect(text.props.numberOfLines).toBeUndefined();
+    }
+  });
 });

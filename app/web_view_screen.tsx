@@ -1,19 +1,27 @@
-import { useMemo } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Linking, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { AppBar } from './app_bar';
+import { colors, fonts } from './brand';
 
 export type WebViewScreenProps = { url: string; title: string };
 
 /** The first request carries no headers of the app's own; shared by every viewer. */
 const NO_EXTRA_HEADERS: Readonly<Record<string, string>> = Object.freeze({});
 
-// The library's own error panel is a developer's message drawn over the view; without it
-// the user sees the web view's own error page, under the bar and its back control.
+/** A web view whose engine ends again this soon after it was replaced is not replaced again. */
+const REPLACED_TOO_RECENTLY_MS = 60_000;
+
+// Android's system web view draws its own error page ("Webpage not available"), which
+// the library's developer panel must not cover. WKWebView draws nothing at all: without a
+// view of the app's own, a page that cannot load would be a blank screen.
 const renderNothing = () => <></>;
+const renderLoadFailure = (_domain: string | undefined, _code: number, description: string) => (
+  <_PageFailure description={description} style={StyleSheet.absoluteFill} />
+);
 
 // Pages may open windows by themselves, so a window is no sign that the user asked for
 // anything. A web address goes to the phone's browser; any other scheme (intent:,
@@ -22,54 +30,97 @@ function openWebWindowInBrowser({ nativeEvent: { targetUrl } }: WebViewOpenWindo
   if (/^https?:\/\//i.test(targetUrl)) Linking.openURL(targetUrl).catch(() => {});
 }
 
+/** Which native web view the viewer shows, or that it gave up on its page. */
+type Engine = { view: number; replacedAt: number | null; stopped: boolean };
+const FIRST_VIEW: Engine = { view: 0, replacedAt: null, stopped: false };
+
 /**
  * One page of the web inside the app. The view is configured once and then left
- * alone: no bridge and no navigation control; the only event taken is a page's request
- * for a new window.
+ * alone: no bridge and no navigation control. The events taken are a page's request for a
+ * new window and the end of the web engine's process, which leaves a dead view behind.
  */
 export function WebViewScreen({ url, title }: WebViewScreenProps) {
   // A new source object would make the view load again, so re-renders keep this one.
   const source = useMemo(() => ({ uri: url, headers: NO_EXTRA_HEADERS }), [url]);
+  const [engine, setEngine] = useState(FIRST_VIEW);
+
+  // The system ends a web view's content process under memory pressure, or it crashes.
+  // Its view can show nothing more, so a new one takes its place and loads the link again,
+  // as a browser reloads a tab; if that one ends soon too, the page is given up.
+  const replaceEndedView = useCallback(() => {
+    const now = performance.now();
+    setEngine(({ view, replacedAt }) =>
+      replacedAt !== null && now - replacedAt < REPLACED_TOO_RECENTLY_MS
+        ? { view, replacedAt, stopped: true }
+        : { view: view + 1, replacedAt: now, stopped: false },
+    );
+  }, []);
 
   return (
     <>
       {/* The bar keeps the link's label; it never follows the document's title. */}
       <AppBar title={title} back />
       <SafeAreaView role="main" edges={['bottom', 'left', 'right']} style={styles.page}>
-        <WebView
-          source={source}
-          style={styles.page}
-          javaScriptEnabled
-          domStorageEnabled
-          javaScriptCanOpenWindowsAutomatically
-          setSupportMultipleWindows
-          onOpenWindow={openWebWindowInBrowser}
-          renderError={renderNothing}
-          // On Android this turns on both overview mode and the wide viewport.
-          scalesPageToFit
-          setBuiltInZoomControls
-          setDisplayZoomControls={false}
-          mediaPlaybackRequiresUserAction
-          allowsFullscreenVideo
-          allowsInlineMediaPlayback={false}
-          allowsBackForwardNavigationGestures={false}
-          // Applied after the library's own debug-build default, so it holds in every build.
-          webviewDebuggingEnabled={false}
-          // The system web view's own default, which the library would turn on.
-          thirdPartyCookiesEnabled={false}
-          // The library documents this default but never sets it: a page asking for the
-          // location is refused without a dialog.
-          geolocationEnabled={false}
-          allowFileAccess={false}
-          allowFileAccessFromFileURLs={false}
-          allowUniversalAccessFromFileURLs={false}
-          mixedContentMode="never"
-        />
+        {engine.stopped ? (
+          <_PageFailure description="This page stopped working." />
+        ) : (
+          <WebView
+            // A new key is a new native view: the ended one is released, not reused.
+            key={engine.view}
+            source={source}
+            style={styles.page}
+            javaScriptEnabled
+            domStorageEnabled
+            javaScriptCanOpenWindowsAutomatically
+            setSupportMultipleWindows
+            onOpenWindow={openWebWindowInBrowser}
+            renderError={Platform.OS === 'ios' ? renderLoadFailure : renderNothing}
+            onContentProcessDidTerminate={replaceEndedView}
+            onRenderProcessGone={replaceEndedView}
+            // On Android this turns on both overview mode and the wide viewport.
+            scalesPageToFit
+            setBuiltInZoomControls
+            setDisplayZoomControls={false}
+            mediaPlaybackRequiresUserAction
+            allowsFullscreenVideo
+            allowsInlineMediaPlayback={false}
+            allowsBackForwardNavigationGestures={false}
+            // Applied after the library's own debug-build default, so it holds in every build.
+            webviewDebuggingEnabled={false}
+            // The system web view's own default, which the library would turn on.
+            thirdPartyCookiesEnabled={false}
+            // The library documents this default but never sets it: a page asking for the
+            // location is refused without a dialog.
+            geolocationEnabled={false}
+            allowFileAccess={false}
+            allowFileAccessFromFileURLs={false}
+            allowUniversalAccessFromFileURLs={false}
+            mixedContentMode="never"
+          />
+        )}
       </SafeAreaView>
     </>
   );
 }
 
+/**
+ * What the viewer shows where its page cannot be: a heading and the platform's own words
+ * for what went wrong. The bar and Back stay above it; reopening the viewer tries again.
+ */
+function _PageFailure({ description, style }: { description: string; style?: ViewStyle }) {
+  return (
+    <View style={[styles.failure, style]}>
+      <Text role="heading" aria-level={2} style={styles.failureTitle}>
+        Page not available
+      </Text>
+      {description ? <Text style={styles.failureText}>{description}</Text> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  failure: { flex: 1, backgroundColor: colors.background, padding: 24, gap: 8 },
+  failureTitle: { ...fonts.titleLarge, color: colors.onSurface },
+  failureText: { ...fonts.bodyLarge, color: colors.onSurface },
 });

@@ -70,8 +70,17 @@ async function serve() {
     try {
       let result;
       for (const { op, ...args } of batch) result = await operations[op](args);
+      // What was reported since the last reply leaves this heap with it, so that the live
+      // heap is the app's, not the host's growing record of warnings and calls.
       const { root, missing, exceptions, logs, calls } = host;
-      reply = { result, root, missing: [...missing], exceptions, logs, calls };
+      reply = {
+        result,
+        root,
+        missing: [...missing],
+        exceptions: exceptions.splice(0),
+        logs: logs.splice(0),
+        calls: calls.splice(0),
+      };
     } catch (error) {
       reply = { error: String(error?.stack ?? error) };
     }

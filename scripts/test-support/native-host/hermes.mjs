@@ -93,7 +93,13 @@ export function createHermesHost({ platform = 'android', fontScale = 1, bytecode
     const { error, result, ...next } = await reply;
     pending = null;
     if (error) throw new Error(`On Hermes: ${error}`);
-    state = next;
+    // The VM sends what was reported since its last reply; this side keeps the whole record.
+    state = {
+      ...next,
+      exceptions: [...state.exceptions, ...next.exceptions],
+      logs: [...state.logs, ...next.logs],
+      calls: [...state.calls, ...next.calls],
+    };
     return result;
   }
 
