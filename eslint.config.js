@@ -8,5 +8,7 @@ module.exports = defineConfig([
   eslintPluginPrettierRecommended,
   // Each module imports only what sits beside or beneath it.
   { rules: { 'import/no-cycle': 'error' } },
+  // Node's scripts read JSON through import attributes (ES2025).
+  { files: ['**/*.mjs'], languageOptions: { ecmaVersion: 2025 } },
   { ignores: ['dist/*', 'docs/*', 'patches/*'] },
 ]);

@@ -145,3 +145,16 @@ test('the build compiles the installed, patched web view from node_modules', () 
   expect(copies.stdout).toBe('');
   expect(copies.status).toBe(1); // grep found nothing (2 would be an error)
 });
+
+test('no link opens Pathfolio: its activities claim no URL scheme', () => {
+  // The development client would add one (exp+pathfolio) to every build; app.json turns
+  // that off, so the release manifest is the app's alone.
+  const activities = application().activity ?? [];
+  const schemes = activities.flatMap((activity) =>
+    (activity['intent-filter'] ?? []).flatMap((filter) =>
+      (filter.data ?? []).map((data) => data.$['android:scheme']),
+    ),
+  );
+  expect(activities.length).toBeGreaterThan(0);
+  expect(schemes).toEqual([]);
+});

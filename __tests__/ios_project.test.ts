@@ -73,8 +73,16 @@ test('export compliance, the dark status bar icons, en-US, and no permission pro
   expect(info.CFBundleLocalizations).toEqual(['en-US']);
   expect(info.CFBundleDisplayName ?? info.CFBundleName).toBe('Pathfolio');
   // No usage description, so a page asking for the location, camera or microphone is
-  // refused without a prompt.
-  expect(Object.keys(info).filter((key) => /UsageDescription$/.test(key))).toEqual([]);
+  // refused without a prompt. The one exception is the development build's: its launcher
+  // finds `npm start` on the local network, and its own build phase strips that key and
+  // its Bonjour service from every release build.
+  const { NSLocalNetworkUsageDescription, NSBonjourServices, ...release } = info;
+  expect(NSLocalNetworkUsageDescription).toMatch(/^Expo Dev Launcher /);
+  expect(NSBonjourServices).toEqual(['_expo._tcp']);
+  expect(read('Pathfolio.xcodeproj/project.pbxproj')).toContain(
+    '/* [Expo Dev Launcher] Strip Local Network Keys for Release */ = {',
+  );
+  expect(Object.keys(release).filter((key) => /UsageDescription$/.test(key))).toEqual([]);
   // No plain-HTTP loads from the internet.
   expect(info.NSAppTransportSecurity).toMatchObject({ NSAllowsArbitraryLoads: false });
 });
@@ -87,4 +95,11 @@ test('an iPhone app: iPads run it as they run iPhone apps', () => {
   ];
   expect(families.length).toBeGreaterThan(0);
   expect(new Set(families.map(([, family]) => family))).toEqual(new Set(['1']));
+});
+
+test("the only URL scheme is the template's, the bundle identifier", () => {
+  // The development client would add its own (exp+pathfolio) to every build; app.json
+  // turns that off, so the release build claims what it claimed before.
+  const types = (infoPlist().CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[];
+  expect(types.flatMap((type) => type.CFBundleURLSchemes)).toEqual(['app.pathfolio']);
 });

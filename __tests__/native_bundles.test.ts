@@ -46,7 +46,7 @@ function exportBundle(
       'export',
       '--platform',
       platform,
-      ...(asBytecode ? [] : ['--no-bytecode']),
+      ...(asBytecode ? [] : ['--no-bytecode', '--source-maps']),
       '--output-dir',
       target,
     ],
@@ -676,6 +676,20 @@ engines[1].describeOn('Hermes beside V8', () => {
       same();
     },
   );
+});
+
+test('the release bundle holds no module of the development client', () => {
+  // expo-dev-client is in the development build only: the release bundle's modules, by the
+  // files its source map names.
+  const dir = join(out, 'android/_expo/static/js/android');
+  const [file] = readdirSync(dir).filter((name) => name.endsWith('.js.map'));
+  // Metro writes an indexed map: a section for each module.
+  const { sections } = JSON.parse(readFileSync(join(dir, file!), 'utf8')) as {
+    sections: { map: { sources: string[] } }[];
+  };
+  const modules = sections.flatMap(({ map }) => map.sources);
+  expect(modules).toContainEqual(expect.stringMatching(/node_modules\/react-native-webview\//));
+  expect(modules.filter((module) => /node_modules\/expo-dev-/.test(module))).toEqual([]);
 });
 
 describe('Android only', () => {

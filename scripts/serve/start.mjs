@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 
 console.log(
-  "Serving the phones' development builds. The browser build is `npm run web`: its pages on http://127.0.0.1:8081 (PORT to change it).",
+  "Serving the phones' development builds. The browser build is `npm run web`: its pages on http://127.0.0.1:8090 (PORT to change it).",
 );
 const { status } = spawnSync('npx', ['expo', 'start', ...process.argv.slice(2)], {
   stdio: 'inherit',

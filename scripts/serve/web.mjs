@@ -1,5 +1,5 @@
 // `npm run web`: the browser build while working on the app. It builds the static pages
-// (as `npm run build:web` does), serves them on http://127.0.0.1:8081, and builds them again
+// (as `npm run build:web` does), serves them on http://127.0.0.1:8090, and builds them again
 // whenever a file under app/ or docs/privacy.md changes: reload the page to see it. Where
 // there is a desktop it opens a browser on them; elsewhere (a server, a container, SSH) it
 // only prints the address.
@@ -8,7 +8,8 @@ import { watch } from 'node:fs';
 
 import { serve } from './serve.mjs';
 
-const port = Number(process.env.PORT ?? 8081);
+// Not 8081, which is the dev server's (`npm start`): the two run side by side.
+const port = Number(process.env.PORT ?? 8090);
 const url = `http://127.0.0.1:${port}`;
 
 function buildPages() {

@@ -1,5 +1,6 @@
 // The modules an Android phone answers differently, and those only Android has: its
 // build constants, the window in physical pixels, the system back, the browser opener.
+// ReactAndroid/... stands for react-native's ReactAndroid/src/main/java/com/facebook/react.
 import { reactNativeVersion } from './platforms.mjs';
 
 export const androidModules = ({ device: { window, scale, statusBar }, fontScale, calls }) => {
@@ -11,7 +12,8 @@ export const androidModules = ({ device: { window, scale, statusBar }, fontScale
     densityDpi: 420,
   };
   return {
-    // Android's version and build constants; Platform reads them at start.
+    // Android's version and build constants; Platform reads them at start. Mirrors
+    // ReactAndroid/.../modules/systeminfo/AndroidInfoModule.kt (react-native's).
     PlatformConstants: {
       getConstants: () => ({
         isTesting: false,
@@ -30,6 +32,7 @@ export const androidModules = ({ device: { window, scale, statusBar }, fontScale
       getAndroidID: () => 'stand-in',
     },
     // The window in physical pixels and the user's font size: Dimensions and PixelRatio.
+    // Mirrors ReactAndroid/.../modules/deviceinfo/DeviceInfoModule.kt.
     DeviceInfo: {
       getConstants: () => ({
         Dimensions: { windowPhysicalPixels: pixels, screenPhysicalPixels: pixels },
@@ -37,7 +40,9 @@ export const androidModules = ({ device: { window, scale, statusBar }, fontScale
       }),
     },
     // Where the bundle came from: the asset resolver builds image addresses from it.
+    // Mirrors ReactAndroid/.../modules/debug/SourceCodeModule.kt.
     SourceCode: { getConstants: () => ({ scriptURL: 'file:///data/app/index.android.bundle' }) },
+    // Mirrors ReactAndroid/.../modules/statusbar/StatusBarModule.kt.
     StatusBarManager: {
       getConstants: () => ({ HEIGHT: statusBar, DEFAULT_BACKGROUND_COLOR: 0 }),
       setColor: () => {},
@@ -46,6 +51,7 @@ export const androidModules = ({ device: { window, scale, statusBar }, fontScale
       setHidden: () => {},
     },
     // A back press that JavaScript leaves unhandled goes to the system: the app closes.
+    // Mirrors ReactAndroid/.../modules/core/DeviceEventManagerModule.kt.
     DeviceEventManager: {
       invokeDefaultBackPressHandler: () =>
         void calls.push({
@@ -55,7 +61,8 @@ export const androidModules = ({ device: { window, scale, statusBar }, fontScale
     },
     // The click sound a press makes.
     SoundManager: { playTouchSound: () => {} },
-    // Opens addresses in other apps: the browser for a page's new window.
+    // Opens addresses in other apps: the browser for a page's new window. Mirrors
+    // ReactAndroid/.../modules/intent/IntentModule.kt.
     IntentAndroid: {
       openURL: async (url) => void calls.push({ module: 'IntentAndroid', method: 'openURL', url }),
       canOpenURL: async () => true,

@@ -1,6 +1,8 @@
 // Expo's JSI global, `expo`: the classes expo-modules-core extends, and the Expo modules a
 // release build has. Any other module asked for is recorded as missing.
 
+import { strict } from './platforms.mjs';
+
 class EventEmitter {
   addListener() {
     return { remove() {} };
@@ -23,9 +25,16 @@ export function createExpoGlobal(missing) {
   /** @type {Record<string, object>} */
   const modules = {
     // expo-asset resolves bundled images through it; the app's are in the package.
-    ExpoAsset: { downloadAsync: async (url) => url },
-    // The app's config as built in: a release build runs "bare", with no manifest.
-    ExponentConstants: { executionEnvironment: 'bare', manifest: null },
+    ExpoAsset: strict('Expo module ExpoAsset', { downloadAsync: async (url) => url }),
+    // The app's config as built in: a release build runs "bare", with no manifest. Mirrors
+    // expo-constants' ConstantsModule (android/.../ConstantsService.kt, ios/.../ConstantsModule.swift).
+    // expo-constants also takes `name` and `appOwnership` out of it, which a release build's
+    // module does not have.
+    ExponentConstants: strict(
+      'Expo module ExponentConstants',
+      { executionEnvironment: 'bare', manifest: null },
+      ['name', 'appOwnership'],
+    ),
   };
   return {
     EventEmitter,

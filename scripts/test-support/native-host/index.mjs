@@ -41,7 +41,7 @@ export function createNativeHost(options = {}) {
     },
     /** Runs a compiled bundle (a phone's Hermes runs it precompiled, as bytecode). */
     evaluate(script) {
-      script.runInContext(context);
+      return script.runInContext(context);
     },
   });
 }

@@ -2,7 +2,7 @@
 // same way here, and each platform's own (android.mjs, ios.mjs).
 import { androidModules } from './android.mjs';
 import { iosModules } from './ios.mjs';
-import { FLAG_OVERRIDES, noOps } from './platforms.mjs';
+import { FLAG_OVERRIDES, nativeAnimated, strict } from './platforms.mjs';
 
 const platformModules = { android: androidModules, ios: iosModules };
 
@@ -17,10 +17,11 @@ export function createTurboModules({
   clock,
   engine,
 }) {
-  return {
+  const modules = {
     ...platformModules[platform]({ device, fontScale, calls }),
-    // Image sizes and prefetching; the app only shows bundled images.
-    ImageLoader: noOps(),
+    // Image sizes and prefetching, asked for at start; the app only shows bundled images,
+    // and calls none of it.
+    ImageLoader: {},
     // react-native-webview's module: file uploads and the navigation lock.
     RNCWebViewModule: {
       isFileUploadSupported: async () => true,
@@ -57,8 +58,8 @@ export function createTurboModules({
       ...ui.fillsTheWindow,
       setNativeProps: () => {},
     },
-    // Animated's native driver; the app runs no native-driven animation.
-    NativeAnimatedModule: noOps(),
+    // Animated's native driver.
+    NativeAnimatedModule: nativeAnimated(),
     // Where a phone sends uncaught errors: the red box in debug, the crash in release.
     ExceptionsManager: {
       reportException: (data) => void exceptions.push(data),
@@ -67,7 +68,7 @@ export function createTurboModules({
       updateExceptionMessage: () => {},
       dismissRedbox: () => {},
     },
-    // The release's feature flags (see FLAG_OVERRIDES).
+    // The release's feature flags (see FLAG_OVERRIDES, and the files it names).
     NativeReactNativeFeatureFlagsCxx: new Proxy(
       {},
       {
@@ -75,7 +76,9 @@ export function createTurboModules({
           typeof name === 'string' ? () => FLAG_OVERRIDES[platform][name] : undefined,
       },
     ),
-    // Right-to-left layout: off, as for an English-speaking user.
+    // Right-to-left layout: off, as for an English-speaking user. Mirrors react-native's
+    // ReactAndroid/.../modules/i18nmanager/I18nManagerModule.kt and React/CoreModules/
+    // RCTI18nManager.mm.
     I18nManager: {
       getConstants: () => ({
         isRTL: false,
@@ -93,15 +96,23 @@ export function createTurboModules({
       addListener: () => {},
       removeListeners: () => {},
     },
-    // Scroll performance logging, which ScrollView starts and stops.
-    FrameRateLogger: noOps(),
+    // Scroll performance logging, asked for by ScrollView; only a scroll would call it.
+    FrameRateLogger: {},
     // react-native-screens' module, which has no methods: asking for it loads the library.
     RNSModule: {},
     // The phone's safe-area insets: the status bar, and the gesture bar or home indicator.
+    // Mirrors react-native-safe-area-context's SafeAreaContextModule (android/ and ios/).
     RNCSafeAreaContext: {
       getConstants: () => ({
         initialWindowMetrics: { insets: device.insets, frame: { x: 0, y: 0, ...device.window } },
       }),
     },
   };
+  // The feature flags stay as they are: each flag the host does not set keeps its default.
+  return Object.fromEntries(
+    Object.entries(modules).map(([name, module]) => [
+      name,
+      name === 'NativeReactNativeFeatureFlagsCxx' ? module : strict(`TurboModule ${name}`, module),
+    ]),
+  );
 }

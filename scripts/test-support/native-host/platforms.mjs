@@ -1,6 +1,7 @@
 // What the two phones are before any module is asked for: the devices, the release's
 // feature flags and React Native's version; and the no-op module that both platforms'
 // modules use.
+import reactNative from 'react-native/package.json' with { type: 'json' };
 
 /** The two phones: their window (in dp or points), pixel density, status bar and insets. */
 export const DEVICES = {
@@ -20,35 +21,69 @@ export const DEVICES = {
   },
 };
 
-// The feature flags that each platform's open-source release turns on (its new-architecture
-// and stable overrides); every other flag keeps the default that JS and native share.
+// The feature flags that each platform's open-source stable release sets apart from the
+// defaults that JavaScript and native share (react-native's
+// ReactCommon/react/featureflags/ReactNativeFeatureFlagsDefaults.h, and
+// src/private/featureflags/ReactNativeFeatureFlags.js on the JavaScript side); every other
+// flag keeps that default. After an upgrade, read these files again:
 export const FLAG_OVERRIDES = {
-  android: {
-    enableBridgelessArchitecture: true,
-    enableFabricRenderer: true,
-    useTurboModules: true,
-    useTurboModuleInterop: true,
-    useNativeViewConfigsInBridgelessMode: true,
-    useFabricInterop: true,
-  },
-  ios: {
-    enableBridgelessArchitecture: true,
-    enableFabricRenderer: true,
-    useTurboModules: true,
-    useNativeViewConfigsInBridgelessMode: true,
-  },
+  // ReactAndroid/src/main/java/com/facebook/react/internal/featureflags/
+  // ReactNativeFeatureFlagsOverrides_RNOSS_Stable_Android.kt, which is
+  // ReactNativeNewArchitectureFeatureFlagsDefaults.kt (DefaultNewArchitectureEntryPoint.kt
+  // loads it).
+  android: { useNativeViewConfigsInBridgelessMode: true, useTurboModuleInterop: true },
+  // ReactCommon/react/featureflags/ReactNativeFeatureFlagsOverridesOSSStable.h, which
+  // Libraries/AppDelegate/RCTReactNativeFactory.mm loads for the stable release.
+  ios: { useNativeViewConfigsInBridgelessMode: true },
 };
 
-/** A module whose calls have no result the app reads: each call is a no-op. */
-export const noOps = () =>
-  new Proxy(
-    {},
-    {
-      get: (target, method) =>
-        method === 'then' || typeof method === 'symbol' ? undefined : () => {},
+/**
+ * A stand-in module that answers only what it defines, and the members in `absent`: those
+ * the bundle only probes for, and that are not there (undefined, as where a phone lacks
+ * them). Any other member throws an error that names the module and the member, so that
+ * what a new React Native or library asks of the host fails by its name, not as a bare
+ * TypeError somewhere later.
+ */
+export function strict(moduleName, module, absent = []) {
+  return new Proxy(module, {
+    get(target, member, receiver) {
+      // Symbols and `then` are what a runtime asks of any object (is it iterable, a promise?).
+      if (
+        typeof member === 'symbol' ||
+        member === 'then' ||
+        member in target ||
+        absent.includes(member)
+      )
+        return Reflect.get(target, member, receiver);
+      throw new Error(`The stand-in host's ${moduleName} lacks "${member}"`);
     },
+  });
+}
+
+/** Methods that have no result the app reads: each call is a no-op. */
+export const noOps = (...methods) =>
+  Object.fromEntries(methods.map((method) => [method, () => {}]));
+
+/** Animated's native driver (NativeAnimatedModule, on iOS NativeAnimatedTurboModule): what
+ * the bundle's components call of it; the app runs no native-driven animation. */
+export const nativeAnimated = () =>
+  noOps(
+    'createAnimatedNode',
+    'queueAndExecuteBatchedOperations',
+    'addListener',
+    'removeListeners',
+    'startListeningToAnimatedNodeValue',
+    'stopListeningToAnimatedNodeValue',
+    'addAnimatedEventToView',
+    'removeAnimatedEventFromView',
   );
 
-export const reactNativeVersion = { major: 0, minor: 88, patch: 2, prerelease: null };
+/** The installed React Native's version, as its native side reports it (PlatformConstants). */
+export const reactNativeVersion = (() => {
+  const [, major, minor, patch, prerelease = null] = reactNative.version.match(
+    /^(\d+)\.(\d+)\.(\d+)(?:-(.+))?$/,
+  );
+  return { major: +major, minor: +minor, patch: +patch, prerelease };
+})();
 
 /** The modules whose answers differ by platform, and those that only one platform has. */

@@ -1,5 +1,6 @@
 // Fabric's UI manager: the shadow tree as the renderer creates, clones and commits it. No
 // layout: every node, measured by Fabric or by an element's ref, fills the window.
+import { strict } from './platforms.mjs';
 
 /**
  * @typedef {{ tag: number, viewName: string, props: Record<string, any>,
@@ -115,7 +116,13 @@ export function createUIManager(size) {
   };
 
   return {
-    nativeFabricUIManager,
+    // React's renderer probes for view transitions, which the app does not use: absent.
+    nativeFabricUIManager: strict('nativeFabricUIManager', nativeFabricUIManager, [
+      'createViewTransitionInstance',
+      'startViewTransition',
+      'startViewTransitionReadyFinished',
+      'suspendOnActiveViewTransition',
+    ]),
     fillsTheWindow,
     domNodes,
     /** The committed tree's root children. */
