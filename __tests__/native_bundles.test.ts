@@ -4,7 +4,7 @@
 // source, and the same bundle's JavaScript in V8. What it commits to the native side, and
 // what it does with the touches, back actions and screen and web-view events a phone sends.
 import { spawn } from 'child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import { setFlagsFromString } from 'v8';
@@ -20,6 +20,7 @@ import recorded from './fixtures/android-screens.json';
 import { iosWebViewSettings, nativeWebViewSettings } from './web_view_settings';
 
 const root = join(__dirname, '..');
+const recordFile = join(__dirname, 'fixtures/android-screens.json');
 const out = mkdtempSync(join(tmpdir(), 'pathfolio-bundles-'));
 type Platform = 'android' | 'ios';
 /** The exports' JavaScript: for each platform with the bundler flags in .env (as it ships),
@@ -203,65 +204,6 @@ const nativeTree = ({ viewName, props, children }: HostNode): NativeTree => ({
   props,
   ...(children.length ? { children: children.map(nativeTree) } : {}),
 });
-
-/**
- * What the upgraded libraries send that the record, taken on the export before the upgrade
- * to SDK 58, has not: each is a default that changes nothing drawn, and is left out on both
- * sides before they are compared.
- */
-const sentSinceTheRecord: Record<string, unknown> = {
-  // react-native-screens 4.31: a form sheet's background, at its default; the app's
-  // screens are pushed, never shown as sheets.
-  sheetBackgroundEffect: 'automatic',
-  // react-native-screens 4.31: how an iOS screen takes its orientation; Android ignores it.
-  iosOrientationInheritanceFixEnabled: true,
-};
-/**
- * A ripple as Android draws it: React Native 0.88's ripple takes an `alpha` that scales its
- * colour's (null: the colour's own), as the app now gives its ripples' opacity; the record
- * has it in the colour.
- */
-function rippleAsDrawn(value: unknown) {
-  if (typeof value !== 'object' || value === null || !('alpha' in value)) return value;
-  const { alpha, color, ...ripple } = value as { alpha: number | null; color: number };
-  const opacity = Math.round(((color >>> 24) & 0xff) * (alpha ?? 1));
-  return { ...ripple, color: (opacity << 24) | (color & 0xffffff) | 0 };
-}
-function sameOnScreen(tree: NativeTree): NativeTree {
-  const props = Object.fromEntries(
-    Object.entries(tree.props)
-      .filter(
-        ([name, value]) =>
-          !(name in sentSinceTheRecord && sentSinceTheRecord[name] === value) &&
-          // React Native 0.88's image sends `source` alone; before, also the same images as
-          // `src`, the old name of the one prop.
-          !(name === 'src' && JSON.stringify(value) === JSON.stringify(tree.props.source)),
-      )
-      .map(([name, value]) => [name, rippleAsDrawn(value)]),
-  );
-  return { ...tree, props, ...(tree.children && { children: tree.children.map(sameOnScreen) }) };
-}
-
-/**
- * The bar as the record has it, a raised background view beneath the bar's content, made
- * the bar itself: on Android an elevated view is drawn over its siblings, so that
- * background covered the title and the back control. Its paint moves to the bar; the
- * absolute placement that made it fill the bar goes.
- */
-function raisedBarItself(tree: NativeTree): NativeTree {
-  const children = tree.children?.map(raisedBarItself);
-  if (tree.props.role !== 'banner' || !children) return { ...tree, children };
-  const [background, ...content] = children;
-  const { position, left, right, top, bottom, ...paint } = background!.props;
-  expect({ position, left, right, top, bottom }).toEqual({
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    bottom: 0,
-  });
-  return { ...tree, props: { ...tree.props, ...paint }, children: content };
-}
 
 /**
  * The screen on top as the native side holds it: the screen's own props (without its
@@ -735,17 +677,20 @@ describe('Android only', () => {
     await tap(host, textNode(host, 'Zillow Profile'));
     const viewer = nativeScreen(host);
 
-    const screenOf = ({ screen, content }: { screen: object; content: NativeTree }) => ({
-      screen: sameOnScreen({ view: 'RNSScreen', props: { ...screen } }).props,
-      content: sameOnScreen(content),
-    });
-    const changed = ({ screen, content }: { screen: object; content: NativeTree }) => ({
-      screen,
-      content: raisedBarItself(content),
-    });
-    // toEqual takes a prop sent as undefined for an absent one, as the native side does.
-    expect(screenOf(home)).toEqual(screenOf(changed(recorded.home)));
-    expect(screenOf(viewer)).toEqual(screenOf(changed(recorded.viewer)));
+    // `npm run record:screens` takes the record again from this export, after a change
+    // that is meant to alter what the phone receives (an upgrade, a new style).
+    if (process.env.RECORD_SCREENS) {
+      if (process.env.CI) throw new Error('The record is taken on purpose, never in CI');
+      writeFileSync(
+        recordFile,
+        `${JSON.stringify(JSON.parse(asData({ home, viewer })), null, 2)}\n`,
+      );
+      return;
+    }
+    // The record, read as the native side would (a prop sent as undefined is one not sent).
+    const asSent = (screen: object) => JSON.parse(asData(screen));
+    expect(asSent(home)).toEqual(recorded.home);
+    expect(asSent(viewer)).toEqual(recorded.viewer);
   });
 });
 
