@@ -12,7 +12,7 @@ import { runInNewContext } from 'vm';
 
 import { homeTitle } from '../app/main';
 import { links } from '../app/home_page';
-import { builtHermes } from '../scripts/test-support/hermes.mjs';
+import { hermesSkipped, hermesUnsupported } from '../scripts/test-support/hermes.mjs';
 import { createHermesHost } from '../scripts/test-support/native-host/hermes.mjs';
 import { createNativeHost, type HostNode } from '../scripts/test-support/native-host/index.mjs';
 import { asData } from '../scripts/test-support/native-host/queries.mjs';
@@ -92,12 +92,17 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 type Engine = 'V8' | 'Hermes';
 /**
- * The engines the bundles run on. Where the Hermes VM is not built the tests on it are
- * skipped (`npm test` says how to build it); CI builds it first, and there they never skip.
+ * The engines the bundles run on. Where the Hermes VM is not built, or cannot run here, the
+ * tests on it are skipped (`npm test` says why); CI builds it first, and there they never
+ * skip.
  */
 const engines = [
   { engine: 'V8', describeOn: describe },
-  { engine: 'Hermes', describeOn: builtHermes() || process.env.CI ? describe : describe.skip },
+  {
+    engine: 'Hermes',
+    describeOn:
+      !hermesSkipped() || (process.env.CI && !hermesUnsupported()) ? describe : describe.skip,
+  },
 ] as const;
 
 /** The hosts on Hermes are processes of their own, ended after each test. */

@@ -3,8 +3,9 @@
 // React Native uses (hermes-compiler 260318099.0.x), at one commit. Built once into a
 // cache folder named by that commit, and found there afterwards.
 //   HERMES_SOURCE=path/to/hermes.tar.gz|path/to/checkout npm run build:hermes
-// The last line printed is the binary's path. Needs cmake, ninja, g++ and ICU's headers
-// (Debian: cmake ninja-build g++ libicu-dev).
+// The last line printed is the binary's path. Needs cmake, ninja and a C++ compiler, and on
+// Linux ICU's headers (Debian: cmake ninja-build g++ libicu-dev; macOS: Xcode's command line
+// tools, cmake and ninja).
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -30,7 +31,30 @@ const cacheDir = join(
   `hermes-${HERMES_COMMIT}`,
 );
 const binary = join(cacheDir, 'hermes');
-const compiler = join(root, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
+
+/** Where hermes-compiler keeps its compiler for each system it ships one for. */
+const COMPILERS = {
+  'linux x64': 'linux64-bin/hermesc',
+  'darwin x64': 'osx-bin/hermesc',
+  'darwin arm64': 'osx-bin/hermesc',
+  'win32 x64': 'win64-bin/hermesc.exe',
+};
+
+/** The installed compiler's path for a system (this one's by default): the export's own. */
+export function compilerFor(platform = process.platform, arch = process.arch) {
+  const file = COMPILERS[`${platform} ${arch}`];
+  if (!file) throw new Error(`hermes-compiler ships no Hermes compiler for ${platform} on ${arch}`);
+  return join(root, 'node_modules/hermes-compiler/hermesc', file);
+}
+
+/**
+ * Why the tests on Hermes cannot run on a system, or null where they can: the host talks
+ * to the VM through FIFOs, which Linux and macOS have and Windows has not.
+ */
+export const hermesUnsupported = (platform = process.platform) =>
+  platform === 'win32'
+    ? 'the tests on Hermes need named pipes (mkfifo), which Windows lacks: they run on Linux and macOS'
+    : null;
 
 /** The built VM's path, or null where `npm run build:hermes` has not run on this machine. */
 export const builtHermes = () => (existsSync(binary) ? binary : null);
@@ -38,6 +62,9 @@ export const builtHermes = () => (existsSync(binary) ? binary : null);
 /** How to build it, in one line, for where it is missing. */
 export const howToBuild =
   'the Hermes VM is not built: HERMES_SOURCE=<the Hermes source, an archive or a checkout> npm run build:hermes';
+
+/** Why the tests on Hermes are skipped on this machine, or null where they run. */
+export const hermesSkipped = () => hermesUnsupported() ?? (builtHermes() ? null : howToBuild);
 
 /** The bytecode version a Hermes binary (the VM or the compiler) reads or writes. */
 export function bytecodeVersion(executable) {
@@ -49,7 +76,7 @@ export function bytecodeVersion(executable) {
 
 /** Fails unless the VM runs what the export's compiler writes. */
 export function checkBytecodeVersion(vm) {
-  const [ours, theirs] = [bytecodeVersion(vm), bytecodeVersion(compiler)];
+  const [ours, theirs] = [bytecodeVersion(vm), bytecodeVersion(compilerFor())];
   if (ours !== theirs) {
     throw new Error(
       `The Hermes VM (${vm}) reads bytecode version ${ours}, but the export's compiler ` +
@@ -64,8 +91,9 @@ function run(command, args, what) {
   const { status, error } = spawnSync(command, args, { stdio: ['ignore', 'inherit', 'inherit'] });
   if (error || status !== 0) {
     throw new Error(
-      `${what} failed${error ? `: ${error.message}` : ''}. The build needs cmake, ninja, g++ ` +
-        `and ICU's headers (Debian: apt-get install cmake ninja-build g++ libicu-dev).`,
+      `${what} failed${error ? `: ${error.message}` : ''}. The build needs cmake, ninja and a ` +
+        `C++ compiler, and on Linux ICU's headers (Debian: apt-get install cmake ninja-build ` +
+        `g++ libicu-dev; macOS: Xcode's command line tools and brew install cmake ninja).`,
     );
   }
 }

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { builtHermes, howToBuild } from './hermes.mjs';
+import { hermesSkipped } from './hermes.mjs';
 
 const results = mkdtempSync(join(tmpdir(), 'pathfolio-tests-'));
 let passed = 0;
@@ -28,7 +28,8 @@ function run(name, command, args, readCounts) {
 }
 
 // CI builds the VM first; elsewhere the tests on Hermes are skipped without it.
-if (!builtHermes()) console.log(`Skipping the tests on Hermes: ${howToBuild}`);
+const skipped = hermesSkipped();
+if (skipped) console.log(`Skipping the tests on Hermes: ${skipped}`);
 
 const jestJson = join(results, 'jest.json');
 run(
