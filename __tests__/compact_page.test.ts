@@ -1,7 +1,7 @@
 // The browser build's compaction of react-native-web's render: one class per distinct
 // style, only the rules the page uses, and a wrapper folded into its only child only where
 // the two draw the same as one. The look itself is compared in e2e/compact_look.spec.ts.
-import { compactPage } from '../scripts/build/compact-page.mjs';
+import { compactPage } from '../scripts/pages-and-icons/compact-page.mjs';
 
 // A sheet as react-native-web writes it: reset rules, the base class, atomic classes.
 const sheet = `[stylesheet-group="0"]{}

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { MyApp } from '../app/main';
 
-export const homeTitle = 'VP & Broker-Manager Talvessa Quorrindale';
+export { homeTitle } from './expected';
 
 export function renderApp() {
   return render(<MyApp />);

@@ -9,7 +9,7 @@ import {
   checkBytecodeVersion,
   compilerFor,
   hermesUnsupported,
-} from '../scripts/test-support/hermes.mjs';
+} from '../scripts/hermes-vm.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'pathfolio-vm-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

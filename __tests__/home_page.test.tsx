@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { links } from '../app/home_page';
+import { expectedLinks } from './expected';
 import {
   barBack,
   barOf,
@@ -16,13 +17,7 @@ import {
 
 afterEach(() => jest.restoreAllMocks());
 
-const labelsInOrder = [
-  'TalvessaQuorrindale.com',
-  'Vantreholm Profile',
-  'Brindlecote Profile',
-  'Roofquill Profile',
-  'Zillow Profile',
-];
+const labelsInOrder = expectedLinks.map(({ label }) => label);
 
 test('the home screen names the person and lists the five links in order, in brand colours', async () => {
   renderApp();
@@ -58,7 +53,7 @@ test('screen readers hear the title as a heading and the buttons by their labels
   expect(within(topPage()).getByRole('heading', { name: 'Vantreholm Profile' })).toBeTruthy();
 });
 
-test.each(links.map(({ label, url }) => [label, url]))(
+test.each(expectedLinks.map(({ label, url }) => [label, url]))(
   '%s opens a viewer titled with its label at its address',
   async (label, url) => {
     renderApp();
@@ -100,6 +95,10 @@ test.each([
 });
 
 describe('the link table', () => {
+  test('holds the five links, in order, exactly as expected', () => {
+    expect(links).toEqual(expectedLinks);
+  });
+
   const forms: [label: string, path: RegExp][] = [
     ['TalvessaQuorrindale.com', /^\/$/],
     [

@@ -1,6 +1,6 @@
 // What ships to Android phones and to iPhones, exported fresh from this tree as a release
 // build does, on a stand-in of React Native's native host answering as each platform
-// (scripts/test-support/native-host): the Hermes bytecode on the Hermes VM built from its
+// (scripts/native-host): the Hermes bytecode on the Hermes VM built from its
 // source, and the same bundle's JavaScript in V8. What it commits to the native side, and
 // what it does with the touches, back actions and screen and web-view events a phone sends.
 import { spawn } from 'child_process';
@@ -10,12 +10,11 @@ import { join } from 'path';
 import { setFlagsFromString } from 'v8';
 import { runInNewContext } from 'vm';
 
-import { homeTitle } from '../app/main';
-import { links } from '../app/home_page';
-import { hermesSkipped, hermesUnsupported } from '../scripts/test-support/hermes.mjs';
-import { createHermesHost } from '../scripts/test-support/native-host/hermes.mjs';
-import { createNativeHost, type HostNode } from '../scripts/test-support/native-host/index.mjs';
-import { asData } from '../scripts/test-support/native-host/queries.mjs';
+import { hermesSkipped, hermesUnsupported } from '../scripts/hermes-vm.mjs';
+import { createHermesHost } from '../scripts/native-host/hermes.mjs';
+import { createNativeHost, type HostNode } from '../scripts/native-host/index.mjs';
+import { asData } from '../scripts/native-host/queries.mjs';
+import { expectedLinks as links, homeTitle } from './expected';
 import recorded from './fixtures/android-screens.json';
 import { iosWebViewSettings, nativeWebViewSettings } from './web_view_settings';
 

@@ -3,7 +3,7 @@
 // React Native's version.
 import { Script } from 'vm';
 
-import { createNativeHost } from '../scripts/test-support/native-host/index.mjs';
+import { createNativeHost } from '../scripts/native-host/index.mjs';
 
 const asked = (platform: 'android' | 'ios', expression: string) => {
   const host = createNativeHost({ platform });

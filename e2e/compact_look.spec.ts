@@ -1,4 +1,4 @@
-// The shipped pages, their style compacted (scripts/build/compact-page.mjs), against the
+// The shipped pages, their style compacted (scripts/pages-and-icons/compact-page.mjs), against the
 // same pages as react-native-web renders them: the same pixels at phone and laptop widths.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,7 +14,9 @@ const renderedURL = () => `http://127.0.0.1:${4300 + test.info().parallelIndex}`
 
 test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'pathfolio-as-rendered-'));
-  execFileSync('node', ['scripts/build/web-pages.mjs', dir, '--as-rendered'], { stdio: 'ignore' });
+  execFileSync('node', ['scripts/pages-and-icons/web-pages.mjs', dir, '--as-rendered'], {
+    stdio: 'ignore',
+  });
   rendered = spawn('node', ['scripts/serve/serve.mjs', dir], {
     env: { ...process.env, PORT: renderedURL().split(':')[2] },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -244,7 +244,7 @@ test('the list describes her to search engines as a real-estate agent, with her 
   // Built for its address: the page's own, and the image's in full.
   const out = mkdtempSync(join(tmpdir(), 'pathfolio-site-'));
   try {
-    execFileSync('node', ['scripts/build/web-pages.mjs', out], {
+    execFileSync('node', ['scripts/pages-and-icons/web-pages.mjs', out], {
       env: { ...process.env, SITE_URL: 'https://talvessa.example/' },
       stdio: 'ignore',
     });

@@ -10,7 +10,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { hermesCommand } from '../test-support/native-host/hermes.mjs';
+import { hermesCommand } from '../native-host/hermes.mjs';
 import { openBrowser, throttle } from './browser.mjs';
 import { APPS, buildApp } from './build.mjs';
 import { preparePhones, soak } from './phones.mjs';

@@ -121,7 +121,7 @@ export async function openBrowser(bundles, out) {
   for (const name of ['static', 'twin']) {
     served[name] = join(out, name);
     cpSync(join(root, 'scripts/bench/baselines', name), served[name], { recursive: true });
-    run('node', ['scripts/build/compress.mjs', served[name]]);
+    run('node', ['scripts/pages-and-icons/compress.mjs', served[name]]);
   }
   const urls = {};
   const servers = [];

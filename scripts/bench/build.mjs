@@ -113,8 +113,8 @@ export async function buildApp(name, out) {
   }
   if (web) {
     const dir = web === 'pages' ? join(out, `${name}-web`) : built;
-    if (web === 'pages') run('node', ['scripts/build/web-pages.mjs', dir]);
-    run('node', ['scripts/build/compress.mjs', dir]);
+    if (web === 'pages') run('node', ['scripts/pages-and-icons/web-pages.mjs', dir]);
+    run('node', ['scripts/pages-and-icons/compress.mjs', dir]);
     Object.assign(result, { web: dir, ...scriptsOfPage(dir) });
   }
   return result;

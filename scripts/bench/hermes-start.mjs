@@ -9,8 +9,8 @@ import { spawn } from 'node:child_process';
 import { closeSync, constants, openSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { hermesCommand, makeFifos } from '../test-support/native-host/hermes.mjs';
-import { REPLY } from '../test-support/native-host/queries.mjs';
+import { hermesCommand, makeFifos } from '../native-host/hermes.mjs';
+import { REPLY } from '../native-host/queries.mjs';
 
 /** How long a mark may take to come before the start is taken for dead. */
 const PATIENCE_MS = 30_000;

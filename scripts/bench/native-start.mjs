@@ -11,7 +11,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import vm from 'node:vm';
 
-import { createNativeHost } from '../test-support/native-host/index.mjs';
+import { createNativeHost } from '../native-host/index.mjs';
 
 const args = process.argv.slice(2);
 const makeCache = args.includes('--make-cache');

@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { createHermesHost } from '../test-support/native-host/hermes.mjs';
+import { createHermesHost } from '../native-host/hermes.mjs';
 import { root } from './build.mjs';
 import { startOnHermes } from './hermes-start.mjs';
 

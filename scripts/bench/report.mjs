@@ -182,7 +182,7 @@ the first frame after the viewer page's frame exists.
 
 Phones, on Hermes: the shipped bytecode (\`expo export\`, as a release build ships it) on
 the Hermes VM built from its source (\`npm run build:hermes\`), with the stand-in of React
-Native's native host (\`scripts/test-support/native-host\`) answering as Android or as iOS,
+Native's native host (\`scripts/native-host\`) answering as Android or as iOS,
 in a fresh VM process for each start. Hermes's clock counts whole milliseconds, so each
 start is timed from outside the VM: at each moment the host opens a FIFO of its own and
 waits while the benchmark, spinning on its other end, takes the time to the microsecond

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { hermesSkipped } from './hermes.mjs';
+import { hermesSkipped } from '../hermes-vm.mjs';
 
 const results = mkdtempSync(join(tmpdir(), 'pathfolio-tests-'));
 let passed = 0;

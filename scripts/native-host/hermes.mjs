@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
-import { builtHermes, checkBytecodeVersion, howToBuild } from '../hermes.mjs';
+import { builtHermes, checkBytecodeVersion, howToBuild } from '../hermes-vm.mjs';
 import { nodes, REPLY, textNamed, textOf } from './queries.mjs';
 
 let prelude;

@@ -27,7 +27,7 @@ mkdirSync(out, { recursive: true });
 
 const bundleDir = mkdtempSync(join(tmpdir(), 'pathfolio-pages-'));
 await build({
-  entryPoints: ['scripts/build/prerender/entry.tsx'],
+  entryPoints: ['scripts/pages-and-icons/prerender/entry.tsx'],
   outfile: join(bundleDir, 'entry.mjs'),
   bundle: true,
   platform: 'node',
@@ -35,7 +35,10 @@ await build({
   mainFields: ['module', 'main'],
   // The browser's resolution: web files first, react-native as react-native-web.
   resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-  alias: { 'react-native': 'react-native-web', expo: './scripts/build/prerender/expo.ts' },
+  alias: {
+    'react-native': 'react-native-web',
+    expo: './scripts/pages-and-icons/prerender/expo.ts',
+  },
   loader: { '.js': 'jsx' },
   jsx: 'automatic',
   define: {

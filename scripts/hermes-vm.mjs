@@ -24,7 +24,7 @@ import { pathToFileURL } from 'node:url';
 export const HERMES_COMMIT = '54ab8afe98941d0d7786133cba2a43316beeeea1';
 // Jest runs this module as CommonJS, where import.meta is empty.
 // eslint-disable-next-line no-undef
-const root = resolve(import.meta.dirname ?? __dirname, '../..');
+const root = resolve(import.meta.dirname ?? __dirname, '..');
 const cacheDir = join(
   process.env.XDG_CACHE_HOME || join(homedir(), '.cache'),
   'pathfolio',
