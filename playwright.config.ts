@@ -8,7 +8,7 @@ import {
 const port = Number(process.env.E2E_PORT ?? 4174);
 const baseURL = `http://127.0.0.1:${port}`;
 
-export default defineConfig({
+export default defineConfig<{ engine: 'chromium' | 'firefox' | 'webkit' }>({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
@@ -26,6 +26,14 @@ export default defineConfig({
       ignoreDefaultArgs: chromiumDefaultArgsToDrop,
     },
   },
+  projects: [
+    // Every browser test, in the machine's Chromium (the one the others are compared with).
+    { name: 'chromium', testIgnore: 'engines_look.spec.ts' },
+    // The tests written for every engine, in Firefox ESR (Gecko, over WebDriver BiDi) and
+    // WebKitGTK (through its WebDriver), from the machine's packages.
+    { name: 'firefox', testMatch: /engines(_look)?\.spec\.ts/, use: { engine: 'firefox' } },
+    { name: 'webkit', testMatch: /engines(_look)?\.spec\.ts/, use: { engine: 'webkit' } },
+  ],
   webServer: {
     // The pages as they ship, served as `npm run preview` serves them.
     command: 'npm run build:web && node scripts/serve/serve.mjs dist',

@@ -65,6 +65,10 @@ const styles = StyleSheet.create({
     fontWeight,
     letterSpacing,
     fontSize: Platform.OS === 'web' ? 18 : 20,
+    // In the browser a line of the title is 24 px in every engine; left to each engine's
+    // "normal", Firefox's line is 4 px taller than Chromium's and WebKit's, and moves the
+    // whole list.
+    ...(Platform.OS === 'web' && { lineHeight: 24 }),
     flexShrink: 1,
     minWidth: 0,
     marginVertical: 8,

@@ -10,7 +10,12 @@ import { hermesSkipped } from '../hermes-vm.mjs';
 const results = mkdtempSync(join(tmpdir(), 'pathfolio-tests-'));
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 let ok = true;
+
+const totals = (counts) =>
+  `${counts.passed} passed, ${counts.failed} failed` +
+  (counts.skipped ? `, ${counts.skipped} skipped` : '');
 
 function run(name, command, args, readCounts) {
   const { status, error } = spawnSync(command, args, { stdio: 'inherit' });
@@ -23,13 +28,14 @@ function run(name, command, args, readCounts) {
   }
   passed += counts.passed;
   failed += counts.failed;
+  skipped += counts.skipped ?? 0;
   if (status !== 0) ok = false;
-  console.log(`${name}: ${counts.passed} passed, ${counts.failed} failed`);
+  console.log(`${name}: ${totals(counts)}`);
 }
 
 // CI builds the VM first; elsewhere the tests on Hermes are skipped without it.
-const skipped = hermesSkipped();
-if (skipped) console.log(`Skipping the tests on Hermes: ${skipped}`);
+const hermesSkip = hermesSkipped();
+if (hermesSkip) console.log(`Skipping the tests on Hermes: ${hermesSkip}`);
 
 const jestJson = join(results, 'jest.json');
 run(
@@ -38,21 +44,27 @@ run(
   ['jest', '--ci', '--json', `--outputFile=${jestJson}`, ...process.argv.slice(2)],
   () => {
     const r = JSON.parse(readFileSync(jestJson, 'utf8'));
-    return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
+    return {
+      passed: r.numPassedTests,
+      failed: r.numFailedTests + r.numRuntimeErrorTestSuites,
+      skipped: r.numPendingTests,
+    };
   },
 );
 
-// The browser tests: Debian's Chromium against the production web export.
+// The browser tests: the production web export in the machine's Chromium, Firefox and
+// WebKit. A test skips only where its engine cannot do what it checks (each says why); an
+// engine missing fails the run in CI and skips elsewhere, naming its package.
 const playwrightJson = join(results, 'playwright.json');
 process.env.PLAYWRIGHT_JSON_OUTPUT_NAME = playwrightJson;
 run('playwright', 'npx', ['playwright', 'test', '--reporter=list,json'], () => {
   const { stats, errors = [] } = JSON.parse(readFileSync(playwrightJson, 'utf8'));
-  // A skipped browser test counts against the run: every one of them must run here.
   return {
     passed: stats.expected + stats.flaky,
-    failed: stats.unexpected + stats.skipped + errors.length,
+    failed: stats.unexpected + errors.length,
+    skipped: stats.skipped,
   };
 });
 
-console.log(`${passed} passed, ${failed} failed`);
+console.log(totals({ passed, failed, skipped }));
 process.exit(ok && failed === 0 ? 0 : 1);

@@ -1,0 +1,146 @@
+// What a person meets in each browser engine: Chromium, Firefox (Gecko) and WebKit, one
+// test each, run in every engine's project (playwright.config.ts). Where an engine lacks a
+// feature the pages use, the test checks the page's fallback there.
+import { links } from './fixtures';
+import { expect, test, type Tab } from './engines/tab';
+
+const title = 'h1';
+const button = (path: string) => `main a[href="${path}"]`;
+const backLink = 'a[aria-label="Back"]';
+const at = (path: string) =>
+  `return location.pathname === ${JSON.stringify(path)} && document.readyState !== 'loading'`;
+
+async function press(tab: Tab, path: string) {
+  await tab.click(button(path));
+  await tab.until(at(path), `the page ${path}`);
+}
+
+test('the list: the title, then the five buttons in order, each a link to its viewer', async ({
+  openTab,
+}) => {
+  const tab = await openTab();
+  await tab.open('/');
+
+  expect(await tab.text(title)).toBe('VP & Broker-Manager Talvessa Quorrindale');
+  expect(
+    await tab.run<string[][]>(
+      "return [...document.querySelectorAll('main a')].map((a) => [a.textContent, a.getAttribute('href')])",
+    ),
+  ).toEqual(links.map(({ label, path }) => [label, path]));
+  // No horizontal scroll.
+  expect(await tab.run('return document.documentElement.scrollWidth <= innerWidth')).toBe(true);
+});
+
+test('every press opens its viewer: the label in the bar, the address in a sandboxed frame, the new-tab link', async ({
+  openTab,
+}) => {
+  const tab = await openTab();
+  for (const { label, path, url } of links) {
+    await tab.open('/');
+    await press(tab, path);
+
+    expect(await tab.text(title)).toBe(label);
+    expect(await tab.attr('iframe', 'src')).toBe(url);
+    expect(await tab.attr('iframe', 'sandbox')).toBe(
+      'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+    );
+    const newTab = `a[aria-label="Open ${label} in a new tab"]`;
+    expect(await tab.attr(newTab, 'href')).toBe(url);
+    expect(await tab.attr(newTab, 'target')).toBe('_blank');
+    expect(await tab.attr(newTab, 'rel')).toBe('noopener noreferrer');
+  }
+});
+
+test("the bar's Back returns to the list; with the Navigation API as a pop, with the focus on the pressed button", async ({
+  openTab,
+}) => {
+  const tab = await openTab();
+  await tab.open('/');
+  await press(tab, '/roofquill-profile');
+  const before = await tab.run<number>('return history.length');
+  const navigationApi = await tab.run<boolean>("return 'navigation' in window");
+
+  await tab.click(backLink);
+  await tab.until(at('/'), 'the list');
+
+  expect(await tab.text(title)).toBe('VP & Broker-Manager Talvessa Quorrindale');
+  if (navigationApi) {
+    // Chromium and Firefox: back to the list's own entry, restored as it was left.
+    expect(await tab.run('return history.length')).toBe(before);
+    await tab.until(
+      "return document.activeElement?.getAttribute('href') === '/roofquill-profile'",
+      'the focus on the pressed button',
+    );
+  } else {
+    // WebKit: Back is the plain link it is without a script: the list as a new entry.
+    expect(tab.engine).toBe('webkit');
+    expect(await tab.run('return history.length')).toBe(before + 1);
+  }
+});
+
+test("the browser's Back, Forward and reload: the list with the focus on the pressed button, the viewer again", async ({
+  openTab,
+}) => {
+  const tab = await openTab();
+  await tab.open('/');
+  await press(tab, '/zillow-profile');
+
+  await tab.back();
+  await tab.until(at('/'), 'the list');
+  // The list's own entry remembers the button (the page's script), in every engine.
+  expect(await tab.run('return history.state?.pressed')).toBe('/zillow-profile');
+  await tab.until(
+    "return document.activeElement?.getAttribute('href') === '/zillow-profile'",
+    'the focus on the pressed button',
+  );
+
+  await tab.forward();
+  await tab.until(at('/zillow-profile'), 'the viewer');
+  expect(await tab.text(title)).toBe('Zillow Profile');
+  await tab.reload();
+  await tab.until(at('/zillow-profile'), 'the viewer, reloaded');
+  expect(await tab.attr('iframe', 'src')).toBe(links[4].url);
+});
+
+test("the content policy: the page's own script runs, and neither a script from the site's origin nor an injected one does", async ({
+  openTab,
+}) => {
+  const tab = await openTab();
+  await tab.open('/');
+  const tried = await tab.run<Promise<{ ran: unknown; blocked: string[] }>>(`
+    const blocked = [];
+    document.addEventListener('securitypolicyviolation', (e) => blocked.push(e.effectiveDirective));
+    const inline = document.createElement('script');
+    inline.textContent = 'window.injected = true';
+    document.head.append(inline);
+    const file = document.createElement('script');
+    file.src = '/injected.js';
+    document.head.append(file);
+    return new Promise((resolve) =>
+      setTimeout(() => resolve({ ran: window.injected ?? null, blocked }), 500),
+    );`);
+  expect(tried.ran).toBeNull();
+  expect(tried.blocked.sort()).toEqual(['script-src-elem', 'script-src-elem']);
+
+  // The page's own script: a press records the button in the list's history entry.
+  await press(tab, '/vantreholm-profile');
+  await tab.back();
+  await tab.until(at('/'), 'the list');
+  expect(await tab.run('return history.state?.pressed')).toBe('/vantreholm-profile');
+});
+
+test('with scripts off, every button and Back still work as plain links', async ({ openTab }) => {
+  const tab = await openTab({ scripts: false });
+  for (const { label, path, url } of links) {
+    await tab.open('/');
+    await tab.click(button(path));
+    await expect.poll(() => tab.text(title), { timeout: 10_000 }).toBe(label);
+    expect(await tab.attr('iframe', 'src')).toBe(url);
+    // Back from the keyboard: the first Tab on a viewer reaches it.
+    await tab.key('Tab');
+    await tab.key('Enter');
+    await expect
+      .poll(() => tab.text(title), { timeout: 10_000 })
+      .toBe('VP & Broker-Manager Talvessa Quorrindale');
+  }
+});

@@ -1,0 +1,292 @@
+// One browser tab, the same to a test in every engine: Chromium and Firefox through
+// Playwright (Firefox over WebDriver BiDi), WebKitGTK through its own WebDriver with
+// selenium-webdriver. A test written against it runs in each engine as it is.
+import { test as base, chromium, firefox, type Browser, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { connect, createServer, type Server } from 'node:net';
+import { Builder, By, Key, until, type WebDriver } from 'selenium-webdriver';
+
+import {
+  chromiumArgs,
+  chromiumDefaultArgsToDrop,
+  findChromium,
+} from '../../scripts/test-support/chromium.mjs';
+import { findEngines } from '../../scripts/test-support/engines.mjs';
+
+export type EngineName = 'chromium' | 'firefox' | 'webkit';
+
+export interface Tab {
+  engine: EngineName;
+  /** Opens a path of the site. */
+  open(path: string): Promise<void>;
+  /** A press on the element, as a pointer would. */
+  click(selector: string): Promise<void>;
+  text(selector: string): Promise<string>;
+  attr(selector: string, name: string): Promise<string | null>;
+  /** Runs a function body in the page and returns what it returns. */
+  run<T>(body: string): Promise<T>;
+  /** Waits until the function body returns something truthy. */
+  until(body: string, what: string): Promise<void>;
+  back(): Promise<void>;
+  forward(): Promise<void>;
+  reload(): Promise<void>;
+  key(key: 'Tab' | 'Enter'): Promise<void>;
+  /** The page's own width and height in CSS pixels. */
+  resize(width: number, height: number): Promise<void>;
+}
+
+const engines = findEngines();
+const baseURL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4174)}`;
+
+/** Skips a test where its engine is missing, saying which package brings it; in CI, fails. */
+function requireEngine(name: 'firefox' | 'webkit') {
+  const { missing } = engines[name];
+  if (!missing) return;
+  if (process.env.CI) throw new Error(missing);
+  base.skip(true, missing);
+}
+
+async function playwrightTab(
+  engine: EngineName,
+  browser: Browser,
+  scripts: boolean,
+): Promise<{ tab: Tab; close(): Promise<void> }> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 412, height: 860 },
+    javaScriptEnabled: scripts,
+    serviceWorkers: 'block',
+  });
+  // Nothing but the site itself: the framed addresses are refused, as with no network.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => route.abort(),
+  );
+  const page: Page = await context.newPage();
+  const tab: Tab = {
+    engine,
+    // Navigations wait for nothing but their commit: the framed address is refused, and
+    // engines differ on whether the page has loaded then; tests wait for what they need.
+    open: async (path) => {
+      await page.goto(path, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.readyState !== 'loading');
+    },
+    // The test waits for what the press leads to itself (see `until`).
+    click: (selector) => page.locator(selector).click({ noWaitAfter: true }),
+    text: async (selector) => (await page.locator(selector).first().textContent()) ?? '',
+    attr: (selector, name) => page.locator(selector).first().getAttribute(name),
+    run: (body) => page.evaluate(`(() => { ${body} })()`),
+    // Polled by hand: Playwright's own wait loses a page that Firefox restores from the
+    // back/forward cache over BiDi.
+    async until(body, what) {
+      const deadline = Date.now() + 10_000;
+      while (Date.now() < deadline) {
+        const done = await Promise.race([
+          page.evaluate(`(() => { ${body} })()`).catch(() => false),
+          new Promise((resolve) => setTimeout(() => resolve(false), 2_000)),
+        ]);
+        if (done) return;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      throw new Error(`Timed out waiting for ${what}`);
+    },
+    // Firefox's: the history's own traversal, which is what its Back does; Playwright's
+    // goBack over BiDi waits for ever on a page restored from the back/forward cache.
+    back: async () =>
+      engine === 'firefox'
+        ? void (await page.evaluate('setTimeout(() => history.back())'))
+        : void (await page.goBack({ waitUntil: 'commit' })),
+    forward: async () =>
+      engine === 'firefox'
+        ? void (await page.evaluate('setTimeout(() => history.forward())'))
+        : void (await page.goForward({ waitUntil: 'commit' })),
+    reload: async () => void (await page.reload({ waitUntil: 'commit' })),
+    key: (key) => page.keyboard.press(key),
+    resize: (width, height) => page.setViewportSize({ width, height }),
+  };
+  return { tab, close: () => context.close() };
+}
+
+/** A proxy that refuses everything: WebKit reaches the site directly and nothing else. */
+function refusingProxy(): Promise<Server> {
+  const server = createServer((socket) => {
+    socket.on('error', () => {});
+    socket.end('HTTP/1.1 403 Forbidden\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+
+/** Waits until something accepts connections on the port (the driver, once it is up). */
+async function listening(port: number) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const up = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      const done = (ok: boolean) => {
+        socket.destroy();
+        resolve(ok);
+      };
+      socket.once('connect', () => done(true)).once('error', () => done(false));
+      socket.setTimeout(1_000, () => done(false));
+    });
+    if (up) return;
+    if (Date.now() > deadline) throw new Error(`WebKitWebDriver did not listen on port ${port}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise<void> }> {
+  const { driver: driverPath, browser } = engines.webkit;
+  const port = await freePort();
+  const proxy = await refusingProxy();
+  const { port: proxyPort } = proxy.address() as { port: number };
+  const service: ChildProcess = spawn(driverPath!, [`--port=${port}`], { stdio: 'ignore' });
+  let driver: WebDriver;
+  try {
+    await listening(port);
+    driver = await new Builder()
+      .usingServer(`http://127.0.0.1:${port}`)
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': {
+          binary: browser,
+          args: ['--automation', `--enable-javascript=${scripts}`],
+        },
+        proxy: {
+          proxyType: 'manual',
+          httpProxy: `127.0.0.1:${proxyPort}`,
+          sslProxy: `127.0.0.1:${proxyPort}`,
+          noProxy: ['127.0.0.1'],
+        },
+      })
+      .build();
+  } catch (error) {
+    service.kill();
+    proxy.close();
+    throw error;
+  }
+  const run = <T>(body: string) => driver.executeScript(body) as Promise<T>;
+  // An element found as the page is replaced is gone by the time it is read: find it again.
+  const fresh = async <T>(read: () => Promise<T>): Promise<T> => {
+    for (let tries = 1; ; tries++) {
+      try {
+        return await read();
+      } catch (error) {
+        if (tries === 3 || (error as Error).name !== 'StaleElementReferenceError') throw error;
+      }
+    }
+  };
+  const tab: Tab = {
+    engine: 'webkit',
+    open: (path) => driver.get(new URL(path, baseURL).href),
+    // A pointer's press at the element's centre, as a person's: WebDriver's element click
+    // refuses elements it cannot check with the page's scripts off.
+    click: async (selector) => {
+      const element = await driver.findElement(By.css(selector));
+      await driver.actions().move({ origin: element }).click().perform();
+      // A press on a link replaces the page: wait for that, and read the new one.
+      await driver.wait(until.stalenessOf(element), 5_000).catch(() => {});
+    },
+    text: (selector) => fresh(async () => (await driver.findElement(By.css(selector))).getText()),
+    attr: (selector, name) =>
+      fresh(async () => (await driver.findElement(By.css(selector))).getAttribute(name)),
+    run,
+    until: async (body, what) => {
+      await driver.wait(async () => !!(await run(body)), 10_000, `Timed out waiting for ${what}`);
+    },
+    back: () => driver.navigate().back(),
+    forward: () => driver.navigate().forward(),
+    reload: () => driver.navigate().refresh(),
+    key: (key) =>
+      driver
+        .actions()
+        .sendKeys(key === 'Tab' ? Key.TAB : Key.ENTER)
+        .perform(),
+    async resize(width, height) {
+      // The window is set so that the page itself has the size asked for.
+      await driver.manage().window().setRect({ width, height });
+      const [innerWidth, innerHeight] = await run<[number, number]>(
+        'return [innerWidth, innerHeight]',
+      );
+      await driver
+        .manage()
+        .window()
+        .setRect({ width: 2 * width - innerWidth, height: 2 * height - innerHeight });
+      const got = await run<number>('return innerWidth');
+      if (got !== width)
+        throw new Error(`WebKit's MiniBrowser window is ${got} px wide at the least, not ${width}`);
+    },
+  };
+  return {
+    tab,
+    async close() {
+      await driver.quit().catch(() => {});
+      service.kill();
+      proxy.close();
+    },
+  };
+}
+
+type Fixtures = {
+  engine: EngineName;
+  /** A tab in the project's engine; `scripted` false gives one with scripts off. */
+  openTab: (options?: { scripts?: boolean }) => Promise<Tab>;
+};
+
+export const test = base.extend<Fixtures>({
+  engine: ['chromium', { option: true }],
+  openTab: async ({ engine }, provide) => {
+    const closers: (() => Promise<void>)[] = [];
+    const browsers: Browser[] = [];
+    await provide(async ({ scripts = true } = {}) => {
+      let opened;
+      if (engine === 'webkit') {
+        requireEngine('webkit');
+        opened = await webkitTab(scripts);
+      } else {
+        if (engine === 'firefox') requireEngine('firefox');
+        const browser =
+          engine === 'firefox'
+            ? await firefox.launch({ channel: 'moz-firefox', executablePath: engines.firefox.path })
+            : await chromium.launch({
+                executablePath: findChromium(),
+                args: chromiumArgs,
+                ignoreDefaultArgs: chromiumDefaultArgsToDrop,
+              });
+        browsers.push(browser);
+        opened = await playwrightTab(engine, browser, scripts);
+      }
+      closers.push(opened.close);
+      return opened.tab;
+    });
+    for (const close of closers) await close();
+    for (const browser of browsers) await browser.close();
+  },
+});
+
+/** Chromium's own tab, for comparing another engine with it. */
+export async function chromiumTab() {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    ignoreDefaultArgs: chromiumDefaultArgsToDrop,
+  });
+  const { tab, close } = await playwrightTab('chromium', browser, true);
+  return {
+    tab,
+    async close() {
+      await close();
+      await browser.close();
+    },
+  };
+}
+
+export { expect } from '@playwright/test';

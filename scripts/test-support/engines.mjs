@@ -1,0 +1,65 @@
+// Finds the other browser engines the browser tests run in, from the machine's own
+// packages (nothing downloads one): Firefox ESR, which Playwright drives over WebDriver
+// BiDi, and WebKitGTK's WebDriver with its MiniBrowser, which selenium-webdriver drives.
+// Each is found on PATH or through a setting, as the Chromium finder does.
+import { accessSync, constants, readdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const executable = (file) => {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+const onPath = (name, env) =>
+  (env.PATH ?? '')
+    .split(delimiter)
+    .map((dir) => join(dir, name))
+    .find(executable);
+
+/** Where Debian's WebKitGTK keeps its MiniBrowser: `/usr/lib/<triplet>/webkit2gtk-4.x/`. */
+function miniBrowser(env) {
+  if (env.WEBKIT_MINIBROWSER_PATH) return env.WEBKIT_MINIBROWSER_PATH;
+  const list = (dir) => {
+    try {
+      return readdirSync(dir).map((name) => join(dir, name));
+    } catch {
+      return [];
+    }
+  };
+  const libs = ['/usr/lib', ...list('/usr/lib')];
+  return libs
+    .flatMap((lib) => list(lib).filter((dir) => /\/webkit2?gtk-[\d.]+$/.test(dir)))
+    .map((dir) => join(dir, 'MiniBrowser'))
+    .find(executable);
+}
+
+/**
+ * The engines besides Chromium: for each, what runs it, or why it is missing and which
+ * Debian package brings it.
+ * @returns {{ firefox: { path?: string, missing?: string },
+ *   webkit: { driver?: string, browser?: string, missing?: string } }}
+ */
+export function findEngines(env = process.env) {
+  const firefox = env.FIREFOX_PATH ?? onPath('firefox-esr', env) ?? onPath('firefox', env);
+  const driver = env.WEBKIT_WEBDRIVER_PATH ?? onPath('WebKitWebDriver', env);
+  const browser = driver && miniBrowser(env);
+  return {
+    firefox: firefox
+      ? { path: firefox }
+      : {
+          missing:
+            'Firefox is not on this machine: apt-get install firefox-esr, or set FIREFOX_PATH',
+        },
+    webkit:
+      driver && browser
+        ? { driver, browser }
+        : {
+            missing:
+              'WebKitGTK’s WebDriver is not on this machine: apt-get install webkit2gtk-driver ' +
+              '(and xvfb where there is no display), or set WEBKIT_WEBDRIVER_PATH',
+          },
+  };
+}
