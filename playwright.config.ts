@@ -30,9 +30,20 @@ export default defineConfig<{ engine: 'chromium' | 'firefox' | 'webkit' }>({
     // Every browser test, in the machine's Chromium (the one the others are compared with).
     { name: 'chromium', testIgnore: 'engines_look.spec.ts' },
     // The tests written for every engine, in Firefox ESR (Gecko, over WebDriver BiDi) and
-    // WebKitGTK (through its WebDriver), from the machine's packages.
-    { name: 'firefox', testMatch: /engines(_look)?\.spec\.ts/, use: { engine: 'firefox' } },
-    { name: 'webkit', testMatch: /engines(_look)?\.spec\.ts/, use: { engine: 'webkit' } },
+    // WebKitGTK (through its WebDriver), from the machine's packages. After Chromium's, so
+    // that the three browsers do not share the machine's cores with each other's timings.
+    {
+      name: 'firefox',
+      testMatch: /engines(_look)?\.spec\.ts/,
+      use: { engine: 'firefox' },
+      dependencies: ['chromium'],
+    },
+    {
+      name: 'webkit',
+      testMatch: /engines(_look)?\.spec\.ts/,
+      use: { engine: 'webkit' },
+      dependencies: ['chromium'],
+    },
   ],
   webServer: {
     // The pages as they ship, served as `npm run preview` serves them.

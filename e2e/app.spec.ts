@@ -279,6 +279,7 @@ test.describe("the browser's own page stack", () => {
 });
 
 test('twenty open-and-back cycles leave one screen on the page each time', async ({ page }) => {
+  test.slow(); // forty page loads, beside the other tests' browsers
   await page.goto('/');
   for (let i = 0; i < 20; i++) {
     const link = links[i % links.length]!;
