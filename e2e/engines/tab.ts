@@ -235,6 +235,14 @@ async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise
   };
 }
 
+/** The machine's Chromium, as the other browser tests launch it (playwright.config.ts). */
+const launchChromium = () =>
+  chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    ignoreDefaultArgs: chromiumDefaultArgsToDrop,
+  });
+
 type Fixtures = {
   engine: EngineName;
   /** A tab in the project's engine; `scripted` false gives one with scripts off. */
@@ -256,11 +264,7 @@ export const test = base.extend<Fixtures>({
         const browser =
           engine === 'firefox'
             ? await firefox.launch({ channel: 'moz-firefox', executablePath: engines.firefox.path })
-            : await chromium.launch({
-                executablePath: findChromium(),
-                args: chromiumArgs,
-                ignoreDefaultArgs: chromiumDefaultArgsToDrop,
-              });
+            : await launchChromium();
         browsers.push(browser);
         opened = await playwrightTab(engine, browser, scripts);
       }
@@ -274,11 +278,7 @@ export const test = base.extend<Fixtures>({
 
 /** Chromium's own tab, for comparing another engine with it. */
 export async function chromiumTab() {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    ignoreDefaultArgs: chromiumDefaultArgsToDrop,
-  });
+  const browser = await launchChromium();
   const { tab, close } = await playwrightTab('chromium', browser, true);
   return {
     tab,

@@ -68,14 +68,6 @@ export function createTurboModules({
       updateExceptionMessage: () => {},
       dismissRedbox: () => {},
     },
-    // The release's feature flags (see FLAG_OVERRIDES, and the files it names).
-    NativeReactNativeFeatureFlagsCxx: new Proxy(
-      {},
-      {
-        get: (target, name) =>
-          typeof name === 'string' ? () => FLAG_OVERRIDES[platform][name] : undefined,
-      },
-    ),
     // Right-to-left layout: off, as for an English-speaking user. Mirrors react-native's
     // ReactAndroid/.../modules/i18nmanager/I18nManagerModule.kt and React/CoreModules/
     // RCTI18nManager.mm.
@@ -108,11 +100,21 @@ export function createTurboModules({
       }),
     },
   };
-  // The feature flags stay as they are: each flag the host does not set keeps its default.
-  return Object.fromEntries(
-    Object.entries(modules).map(([name, module]) => [
-      name,
-      name === 'NativeReactNativeFeatureFlagsCxx' ? module : strict(`TurboModule ${name}`, module),
-    ]),
-  );
+  return {
+    ...Object.fromEntries(
+      Object.entries(modules).map(([name, module]) => [
+        name,
+        strict(`TurboModule ${name}`, module),
+      ]),
+    ),
+    // The release's feature flags (see FLAG_OVERRIDES, and the files it names): every flag
+    // answers, and one the host does not set keeps the default JavaScript and native share.
+    NativeReactNativeFeatureFlagsCxx: new Proxy(
+      {},
+      {
+        get: (target, name) =>
+          typeof name === 'string' ? () => FLAG_OVERRIDES[platform][name] : undefined,
+      },
+    ),
+  };
 }

@@ -1,6 +1,6 @@
 // What the two phones are before any module is asked for: the devices, the release's
-// feature flags and React Native's version; and the no-op module that both platforms'
-// modules use.
+// feature flags and React Native's version; and what both platforms' modules are made with
+// (`strict`, `noOps`, Animated's native driver).
 import reactNative from 'react-native/package.json' with { type: 'json' };
 
 /** The two phones: their window (in dp or points), pixel density, status bar and insets. */

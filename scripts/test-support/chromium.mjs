@@ -54,8 +54,8 @@ const playwrightExecutables = {
  *   isExecutable(file: string): boolean, list(dir: string): string[] }} Machine
  */
 
-/** @type {Machine} */
-const thisMachine = {
+/** This machine, as the finders see it (engines.mjs's too). @type {Machine} */
+export const thisMachine = {
   platform: process.platform,
   env: process.env,
   home: homedir(),

@@ -2,38 +2,25 @@
 // packages (nothing downloads one): Firefox ESR, which Playwright drives over WebDriver
 // BiDi, and WebKitGTK's WebDriver with its MiniBrowser, which selenium-webdriver drives.
 // Each is found on PATH or through a setting, as the Chromium finder does.
-import { accessSync, constants, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-const executable = (file) => {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-};
+import { thisMachine } from './chromium.mjs';
+
+const { isExecutable, list } = thisMachine;
 const onPath = (name, env) =>
   (env.PATH ?? '')
     .split(delimiter)
     .map((dir) => join(dir, name))
-    .find(executable);
+    .find(isExecutable);
 
 /** Where Debian's WebKitGTK keeps its MiniBrowser: `/usr/lib/<triplet>/webkit2gtk-4.x/`. */
 function miniBrowser(env) {
   if (env.WEBKIT_MINIBROWSER_PATH) return env.WEBKIT_MINIBROWSER_PATH;
-  const list = (dir) => {
-    try {
-      return readdirSync(dir).map((name) => join(dir, name));
-    } catch {
-      return [];
-    }
-  };
-  const libs = ['/usr/lib', ...list('/usr/lib')];
-  return libs
-    .flatMap((lib) => list(lib).filter((dir) => /\/webkit2?gtk-[\d.]+$/.test(dir)))
+  const under = (dir) => list(dir).map((name) => join(dir, name));
+  return ['/usr/lib', ...under('/usr/lib')]
+    .flatMap((lib) => under(lib).filter((dir) => /\/webkit2?gtk-[\d.]+$/.test(dir)))
     .map((dir) => join(dir, 'MiniBrowser'))
-    .find(executable);
+    .find(isExecutable);
 }
 
 /**
