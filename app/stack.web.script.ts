@@ -38,17 +38,33 @@ document.addEventListener('click', (event) => {
   }
 });
 
+const buttonFor = (path: unknown) =>
+  typeof path === 'string'
+    ? [...document.querySelectorAll('a')].find((a) => a.pathname === path && !isList(a.href))
+    : undefined;
+
 function focusPressed() {
-  const pressed = (history.state as { pressed?: unknown } | null)?.pressed;
-  if (typeof pressed !== 'string') return;
-  const button = [...document.querySelectorAll('a')].find((a) => a.pathname === pressed);
-  button?.focus({ preventScroll: true });
+  buttonFor((history.state as { pressed?: unknown } | null)?.pressed)?.focus({
+    preventScroll: true,
+  });
 }
 
 // Back on the list: the back/forward cache restores the focus it had; a page the browser
 // had to load again does not, and neither may a restored one that lost it.
 const [arrival] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
 if (arrival?.type === 'back_forward') focusPressed();
+
+// The bar's Back followed as a plain link (no Navigation API, or no list beneath the
+// viewer): the list opens as a new page, and the viewer it came from names its button.
+// The entry remembers it, as a press would have.
+if (arrival?.type === 'navigate' && isList(location.href) && document.referrer) {
+  const from = new URL(document.referrer);
+  const button = from.origin === location.origin ? buttonFor(from.pathname) : undefined;
+  if (button) {
+    history.replaceState({ pressed: from.pathname }, '');
+    button.focus();
+  }
+}
 addEventListener('pageshow', (event) => {
   if (event.persisted && document.activeElement === document.body) focusPressed();
 });

@@ -52,7 +52,7 @@ test('every press opens its viewer: the label in the bar, the address in a sandb
   }
 });
 
-test("the bar's Back returns to the list; with the Navigation API as a pop, with the focus on the pressed button", async ({
+test("the bar's Back returns to the list with the focus on the pressed button; with the Navigation API as a pop", async ({
   openTab,
 }) => {
   const tab = await openTab();
@@ -65,18 +65,29 @@ test("the bar's Back returns to the list; with the Navigation API as a pop, with
   await tab.until(at('/'), 'the list');
 
   expect(await tab.text(title)).toBe('VP & Broker-Manager Talvessa Quorrindale');
-  if (navigationApi) {
-    // Chromium and Firefox: back to the list's own entry, restored as it was left.
-    expect(await tab.run('return history.length')).toBe(before);
-    await tab.until(
-      "return document.activeElement?.getAttribute('href') === '/roofquill-profile'",
-      'the focus on the pressed button',
-    );
-  } else {
-    // WebKit: Back is the plain link it is without a script: the list as a new entry.
-    expect(tab.engine).toBe('webkit');
-    expect(await tab.run('return history.length')).toBe(before + 1);
-  }
+  // Chromium and Firefox: back to the list's own entry, restored as it was left. WebKit:
+  // Back is the plain link it is without a script, the list a new entry, which the
+  // viewer's address (its referrer) tells which button to focus.
+  expect(navigationApi).toBe(tab.engine !== 'webkit');
+  expect(await tab.run('return history.length')).toBe(navigationApi ? before : before + 1);
+  await tab.until(
+    "return document.activeElement?.getAttribute('href') === '/roofquill-profile'",
+    'the focus on the pressed button',
+  );
+  expect(await tab.run('return history.state?.pressed')).toBe('/roofquill-profile');
+});
+
+test("a viewer opened at its own address: the bar's Back opens the list, with the focus on the viewer's button", async ({
+  openTab,
+}) => {
+  const tab = await openTab();
+  await tab.open('/brindlecote-profile');
+  await tab.click(backLink);
+  await tab.until(at('/'), 'the list');
+  await tab.until(
+    "return document.activeElement?.getAttribute('href') === '/brindlecote-profile'",
+    "the focus on the viewer's button",
+  );
 });
 
 test("the browser's Back, Forward and reload: the list with the focus on the pressed button, the viewer again", async ({
