@@ -1,6 +1,8 @@
 // What a person meets in each browser engine: Chromium, Firefox (Gecko) and WebKit, one
 // test each, run in every engine's project (playwright.config.ts). Where an engine lacks a
 // feature the pages use, the test checks the page's fallback there.
+import { readFileSync } from 'node:fs';
+
 import { links } from './fixtures';
 import { expect, test, type Tab } from './engines/tab';
 
@@ -9,6 +11,14 @@ const button = (path: string) => `main a[href="${path}"]`;
 const backLink = 'a[aria-label="Back"]';
 const at = (path: string) =>
   `return location.pathname === ${JSON.stringify(path)} && document.readyState !== 'loading'`;
+
+/** axe-core's rules on the page as it stands, the framed site left out (it is not ours). */
+const axe = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const violations = (tab: Tab) =>
+  tab.run<Promise<string[]>>(`${axe};
+    return axe
+      .run({ exclude: ['iframe'] }, { iframes: false, rules: { 'target-size': { enabled: true } } })
+      .then((r) => r.violations.map((v) => v.id + ': ' + v.nodes.map((n) => n.target).join(', ')));`);
 
 async function press(tab: Tab, path: string) {
   await tab.click(button(path));
@@ -141,6 +151,14 @@ test("the content policy: the page's own script runs, and neither a script from 
   expect(await tab.run('return history.state?.pressed')).toBe('/vantreholm-profile');
 });
 
+test("axe-core's rules hold on the list and on a viewer", async ({ openTab }) => {
+  const tab = await openTab();
+  await tab.open('/');
+  expect(await violations(tab)).toEqual([]);
+  await press(tab, '/zillow-profile');
+  expect(await violations(tab)).toEqual([]);
+});
+
 test('with scripts off, every button and Back still work as plain links', async ({
   openTab,
   engine,
@@ -162,4 +180,37 @@ test('with scripts off, every button and Back still work as plain links', async 
       .poll(() => tab.text(title), { timeout: 10_000 })
       .toBe('VP & Broker-Manager Talvessa Quorrindale');
   }
+});
+
+test("inside the frame: links keep the app's address and bar, take-over attempts fail, and the bar's Back still returns", async ({
+  openTab,
+}) => {
+  const tab = await openTab();
+  await tab.open('/');
+  await press(tab, '/brindlecote-profile');
+  const viewer = await tab.url();
+  await expect
+    .poll(() => tab.inFrame.text('h1'))
+    .toBe('Fixture talvessaquorrindale.brindlecote.com/');
+
+  // The sandbox: a framed page may not navigate the app's page, by script or by link.
+  await tab.inFrame.click('button');
+  await tab.inFrame.click('a[target="_top"]');
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(await tab.url()).toBe(viewer);
+  expect(await tab.inFrame.text('h1')).toBe('Fixture talvessaquorrindale.brindlecote.com/');
+  // Chromium and Firefox ignore the link; WebKit opens it in a new window instead, as the
+  // frame may open windows.
+  expect(tab.refused.includes('https://evil.example/')).toBe(tab.engine === 'webkit');
+
+  await tab.inFrame.click('a[href="/next"]');
+  await expect.poll(() => tab.inFrame.text('h1')).toBe('Next page');
+  await tab.inFrame.click('a[href="/"]');
+  await expect.poll(() => tab.inFrame.text('h1')).toMatch(/^Fixture /);
+  expect(await tab.url()).toBe(viewer);
+  expect(await tab.text(title)).toBe('Brindlecote Profile');
+
+  await tab.click(backLink);
+  await tab.until(at('/'), 'the list');
+  expect(await tab.text(title)).toBe('VP & Broker-Manager Talvessa Quorrindale');
 });

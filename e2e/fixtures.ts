@@ -50,6 +50,27 @@ function fixturePage(url: URL): string {
 </body></html>`;
 }
 
+/** The linked sites' stand-in answer for an address; none for any other site. */
+export function fixtureResponse(
+  url: URL,
+): { contentType: string; headers?: Record<string, string>; body: string } | undefined {
+  if (!linkHosts.has(url.host)) return undefined;
+  if (url.pathname === '/brochure.pdf') {
+    return {
+      contentType: 'application/pdf',
+      headers: { 'Content-Disposition': 'attachment; filename="brochure.pdf"' },
+      body: '%PDF-1.4 fixture',
+    };
+  }
+  return {
+    contentType: 'text/html',
+    body:
+      url.pathname === '/next'
+        ? '<!doctype html><h1>Next page</h1><a href="/">Home of the site</a>'
+        : fixturePage(url),
+  };
+}
+
 type Fixtures = { outside: Request[] };
 
 export const test = base.extend<Fixtures>({
@@ -61,25 +82,10 @@ export const test = base.extend<Fixtures>({
       await context.route(
         (url) => url.hostname !== '127.0.0.1',
         (route) => {
-          const url = new URL(route.request().url());
-          if (!linkHosts.has(url.host)) {
-            outside.push(route.request());
-            return route.abort();
-          }
-          if (url.pathname === '/brochure.pdf') {
-            return route.fulfill({
-              contentType: 'application/pdf',
-              headers: { 'Content-Disposition': 'attachment; filename="brochure.pdf"' },
-              body: '%PDF-1.4 fixture',
-            });
-          }
-          const heading = url.pathname === '/next' ? 'Next page' : null;
-          return route.fulfill({
-            contentType: 'text/html',
-            body: heading
-              ? `<!doctype html><h1>${heading}</h1><a href="/">Home of the site</a>`
-              : fixturePage(url),
-          });
+          const response = fixtureResponse(new URL(route.request().url()));
+          if (response) return route.fulfill(response);
+          outside.push(route.request());
+          return route.abort();
         },
       );
       await use(outside);

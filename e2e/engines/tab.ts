@@ -2,8 +2,19 @@
 // Playwright (Firefox over WebDriver BiDi), WebKitGTK through its own WebDriver with
 // selenium-webdriver. A test written against it runs in each engine as it is.
 import { test as base, chromium, firefox, type Browser, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { connect, createServer, type Server } from 'node:net';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server as HttpServer,
+  type ServerResponse,
+} from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { connect, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { Builder, By, Key, until, type WebDriver } from 'selenium-webdriver';
 
 import {
@@ -12,6 +23,7 @@ import {
   findChromium,
 } from '../../scripts/test-support/chromium.mjs';
 import { findEngines } from '../../scripts/test-support/engines.mjs';
+import { fixtureResponse } from '../fixtures';
 
 export type EngineName = 'chromium' | 'firefox' | 'webkit';
 
@@ -33,6 +45,12 @@ export interface Tab {
   key(key: 'Tab' | 'Enter'): Promise<void>;
   /** The page's own width and height in CSS pixels. */
   resize(width: number, height: number): Promise<void>;
+  /** The tab's address. */
+  url(): Promise<string>;
+  /** The page in the viewer's frame: a press on an element there, and a text of it. */
+  inFrame: { click(selector: string): Promise<void>; text(selector: string): Promise<string> };
+  /** Every address outside the site and the linked sites' stand-ins the tab asked for. */
+  refused: string[];
 }
 
 const engines = findEngines();
@@ -57,10 +75,16 @@ async function playwrightTab(
     javaScriptEnabled: scripts,
     serviceWorkers: 'block',
   });
-  // Nothing but the site itself: the framed addresses are refused, as with no network.
+  // Nothing but the site itself and the linked sites' stand-ins.
+  const refused: string[] = [];
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
-    (route) => route.abort(),
+    (route) => {
+      const response = fixtureResponse(new URL(route.request().url()));
+      if (response) return route.fulfill(response);
+      refused.push(route.request().url());
+      return route.abort();
+    },
   );
   const page: Page = await context.newPage();
   const tab: Tab = {
@@ -103,17 +127,75 @@ async function playwrightTab(
     reload: async () => void (await page.reload({ waitUntil: 'commit' })),
     key: (key) => page.keyboard.press(key),
     resize: (width, height) => page.setViewportSize({ width, height }),
+    url: async () => page.url(),
+    inFrame: {
+      // Firefox's pointer input over BiDi stops at the frame element and never reaches the
+      // framed page; there the element is activated from the frame's own script instead.
+      click: (selector) =>
+        engine === 'firefox'
+          ? page
+              .frames()
+              .find((frame) => frame !== page.mainFrame())!
+              .evaluate((s) => document.querySelector<HTMLElement>(s)!.click(), selector)
+          : page.frameLocator('iframe').locator(selector).click(),
+      text: async (selector) =>
+        (await page.frameLocator('iframe').locator(selector).first().textContent()) ?? '',
+    },
+    refused,
   };
   return { tab, close: () => context.close() };
 }
 
-/** A proxy that refuses everything: WebKit reaches the site directly and nothing else. */
-function refusingProxy(): Promise<Server> {
-  const server = createServer((socket) => {
+/** A key and a certificate for the linked sites' stand-ins, made for this run only. */
+let certificate: { key: Buffer; cert: Buffer } | undefined;
+const fixtureCertificate = () => (certificate ??= makeCertificate());
+function makeCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'pathfolio-fixture-tls-'));
+  execFileSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes']
+      .concat(['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'), '-days', '1'])
+      .concat(['-subj', '/CN=Pathfolio test fixtures']),
+    { stdio: 'ignore' },
+  );
+  const files = {
+    key: readFileSync(join(dir, 'key.pem')),
+    cert: readFileSync(join(dir, 'cert.pem')),
+  };
+  rmSync(dir, { recursive: true });
+  return files;
+}
+
+/**
+ * WebKit's proxy: the linked sites' stand-ins over TLS with a certificate of this run's
+ * (the session accepts it), every other address refused and recorded. The site itself is
+ * reached directly.
+ */
+function fixtureProxy(refused: string[]): Promise<HttpServer> {
+  const answer = (request: IncomingMessage, response: ServerResponse, scheme: string) => {
+    const url = new URL(request.url!, `${scheme}://${request.headers.host}`);
+    const fixture = fixtureResponse(url);
+    if (!fixture) {
+      refused.push(url.href);
+      response.writeHead(403, { Connection: 'close' }).end();
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': fixture.contentType, ...fixture.headers });
+    response.end(fixture.body);
+  };
+  const sites = createHttpsServer(fixtureCertificate(), (request, response) =>
+    answer(request, response, 'https'),
+  );
+  // Every tunnel is opened, so that what is refused is a request, not a connection the
+  // browser opens ahead of time.
+  const tunnel = (_: IncomingMessage, socket: Duplex) => {
     socket.on('error', () => {});
-    socket.end('HTTP/1.1 403 Forbidden\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+    socket.write('HTTP/1.1 200 Connection Established\r\n\r\n');
+    sites.emit('connection', socket);
+  };
+  const proxy = createHttpServer((request, response) => answer(request, response, 'http'));
+  proxy.on('connect', tunnel);
+  return new Promise((resolve) => proxy.listen(0, '127.0.0.1', () => resolve(proxy)));
 }
 
 const freePort = () =>
@@ -146,7 +228,8 @@ async function listening(port: number) {
 async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise<void> }> {
   const { driver: driverPath, browser } = engines.webkit;
   const port = await freePort();
-  const proxy = await refusingProxy();
+  const refused: string[] = [];
+  const proxy = await fixtureProxy(refused);
   const { port: proxyPort } = proxy.address() as { port: number };
   const service: ChildProcess = spawn(driverPath!, [`--port=${port}`], { stdio: 'ignore' });
   let driver: WebDriver;
@@ -156,15 +239,17 @@ async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise
       .usingServer(`http://127.0.0.1:${port}`)
       .withCapabilities({
         browserName: 'MiniBrowser',
+        acceptInsecureCerts: true,
         'webkitgtk:browserOptions': {
           binary: browser,
-          args: ['--automation', `--enable-javascript=${scripts}`],
-        },
-        proxy: {
-          proxyType: 'manual',
-          httpProxy: `127.0.0.1:${proxyPort}`,
-          sslProxy: `127.0.0.1:${proxyPort}`,
-          noProxy: ['127.0.0.1'],
+          args: [
+            '--automation',
+            `--enable-javascript=${scripts}`,
+            // The browser's own proxy setting: one plain proxy for every scheme (WebDriver's
+            // `sslProxy` would have it speak TLS to the proxy itself).
+            `--proxy=http://127.0.0.1:${proxyPort}`,
+            '--ignore-host=127.0.0.1',
+          ],
         },
       })
       .build();
@@ -224,6 +309,26 @@ async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise
       if (got !== width)
         throw new Error(`WebKit's MiniBrowser window is ${got} px wide at the least, not ${width}`);
     },
+    url: () => driver.getCurrentUrl(),
+    inFrame: {
+      async click(selector) {
+        await driver.switchTo().frame(await driver.findElement(By.css('iframe')));
+        try {
+          await (await driver.findElement(By.css(selector))).click();
+        } finally {
+          await driver.switchTo().defaultContent();
+        }
+      },
+      async text(selector) {
+        await driver.switchTo().frame(await driver.findElement(By.css('iframe')));
+        try {
+          return await fresh(async () => (await driver.findElement(By.css(selector))).getText());
+        } finally {
+          await driver.switchTo().defaultContent();
+        }
+      },
+    },
+    refused,
   };
   return {
     tab,
