@@ -1,48 +1,99 @@
-// The list as each engine lays it out, against Chromium's in the same run: the boxes of the
-// buttons within 1 px and the title wrapping the same way. A difference is a fault of the
-// pages. Runs in the Firefox and WebKit projects only (playwright.config.ts).
-import { chromiumTab, expect, test } from './engines/tab';
+// The list and a viewer as each engine lays them out, against Chromium's in the same run:
+// every box within 1 px and the title wrapping the same way. A difference is a fault of the
+// pages. Screenshots of both engines at 360 and 1280 px go with the test's results. Runs in
+// the Firefox and WebKit projects only (playwright.config.ts).
+import { writeFile } from 'node:fs/promises';
 
-/** How the list lies: the lines of its title, and each button's box in CSS pixels. */
+import { baseURL, chromiumTab, expect, test, type Tab } from './engines/tab';
+
+/** How the page lies: the lines of its title, and the box of each part, in CSS pixels. */
 const layout = `
   const box = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height].map(Math.round); };
   const range = document.createRange();
   range.selectNodeContents(document.querySelector('h1'));
   const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-  return { lines, buttons: [...document.querySelectorAll('main a')].map(box) };`;
-type Layout = { lines: number; buttons: number[][] };
+  const parts = [...document.querySelectorAll('header, h1, a, iframe')].map((el) =>
+    [el.tagName.toLowerCase(), el.getAttribute('aria-label') ?? el.textContent].join(' '));
+  return { lines, parts, boxes: [...document.querySelectorAll('header, h1, a, iframe')].map(box) };`;
+type Layout = { lines: number; parts: string[]; boxes: number[][] };
+
+const height = 800;
+
+/** The page at `width` px: its layout, and a screenshot of it. */
+async function show(tab: Tab, path: string, width: number) {
+  try {
+    await tab.resize(width, height);
+  } catch (error) {
+    if (tab.engine !== 'webkit') throw error;
+    // WebKitGTK's MiniBrowser keeps its window wider than a phone's screen: there the page
+    // is laid out in a frame of the phone's size, which is then its viewport.
+    await tab.resize(1280, height);
+    await tab.open('about:blank');
+    const url = JSON.stringify(new URL(path, baseURL).href);
+    await tab.run(`
+      const frame = document.createElement('iframe');
+      frame.src = ${url};
+      frame.style = 'display: block; border: 0; width: ${width}px; height: ${height}px';
+      document.body.style.margin = '0';
+      document.body.append(frame);`);
+    await expect
+      .poll(() =>
+        tab.inFrame
+          .run(`return location.href === ${url} && document.readyState === 'complete'`)
+          .catch(() => false),
+      )
+      .toBe(true);
+    return { layout: await tab.inFrame.run<Layout>(layout), png: await tab.screenshot('iframe') };
+  }
+  await tab.open(path);
+  await tab.until("return document.readyState === 'complete'", 'the page');
+  return { layout: await tab.run<Layout>(layout), png: await tab.screenshot() };
+}
 
 for (const width of [360, 412, 768, 1280]) {
-  test(`at ${width} px the list lies as in Chromium: the title wraps the same, every button within 1 px`, async ({
-    openTab,
-  }) => {
-    const tab = await openTab();
-    try {
-      await tab.resize(width, 800);
-    } catch (error) {
-      // WebKitGTK's MiniBrowser keeps its window wider than a phone's screen.
-      test.skip(tab.engine === 'webkit', String(error));
-      throw error;
-    }
-    await tab.open('/');
-    const here = await tab.run<Layout>(layout);
-    const reference = await chromiumTab();
-    try {
-      await reference.tab.resize(width, 800);
-      await reference.tab.open('/');
-      const there = await reference.tab.run<Layout>(layout);
-      expect(here.lines).toBe(there.lines);
-      expect(here.buttons).toHaveLength(5);
-      here.buttons.forEach((box, i) => {
-        const off = box.map((v, j) => Math.abs(v - there.buttons[i]![j]!));
-        expect({ button: i + 1, box, within1px: off.every((d) => d <= 1) }).toEqual({
-          button: i + 1,
-          box: there.buttons[i],
-          within1px: true,
+  for (const [name, path] of [
+    ['the list', '/'],
+    ['a viewer', '/vantreholm-profile'],
+  ]) {
+    test(`at ${width} px ${name} lies as in Chromium: the title wraps the same, every box within 1 px`, async ({
+      openTab,
+    }, testInfo) => {
+      const tab = await openTab();
+      const here = await show(tab, path!, width);
+      const reference = await chromiumTab();
+      try {
+        const there = await show(reference.tab, path!, width);
+        if (width === 360 || width === 1280) {
+          for (const [engine, { png }] of [
+            [tab.engine, here],
+            ['chromium', there],
+          ] as const) {
+            const file = testInfo.outputPath(`${engine}.png`);
+            await writeFile(file, png);
+            await testInfo.attach(`${engine} at ${width} px`, { path: file });
+          }
+        }
+        expect(here.layout.parts).toEqual(there.layout.parts);
+        expect(here.layout.lines).toBe(there.layout.lines);
+        here.layout.boxes.forEach((box, i) => {
+          const other = there.layout.boxes[i]!;
+          const off = box.map((v, j) => Math.abs(v - other[j]!));
+          if (here.layout.parts[i]!.startsWith('h1')) {
+            // The title's width is its text's, as the engine's shaping of the font gives it
+            // (within 2 %: a few pixels apart); where it starts, its height and its lines are
+            // the page's.
+            expect(Math.abs(box[2]! - other[2]!)).toBeLessThanOrEqual(other[2]! / 50);
+            off[2] = 0;
+          }
+          expect({ part: here.layout.parts[i], box, within1px: off.every((d) => d <= 1) }).toEqual({
+            part: there.layout.parts[i],
+            box: off[2] === 0 ? [other[0], other[1], box[2], other[3]] : other,
+            within1px: true,
+          });
         });
-      });
-    } finally {
-      await reference.close();
-    }
-  });
+      } finally {
+        await reference.close();
+      }
+    });
+  }
 }

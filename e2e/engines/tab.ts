@@ -47,14 +47,20 @@ export interface Tab {
   resize(width: number, height: number): Promise<void>;
   /** The tab's address. */
   url(): Promise<string>;
-  /** The page in the viewer's frame: a press on an element there, and a text of it. */
-  inFrame: { click(selector: string): Promise<void>; text(selector: string): Promise<string> };
+  /** The page in the page's frame: a press on an element there, a text of it, a script. */
+  inFrame: {
+    click(selector: string): Promise<void>;
+    text(selector: string): Promise<string>;
+    run<T>(body: string): Promise<T>;
+  };
+  /** A PNG of the page, or of one element of it. */
+  screenshot(selector?: string): Promise<Buffer>;
   /** Every address outside the site and the linked sites' stand-ins the tab asked for. */
   refused: string[];
 }
 
 const engines = findEngines();
-const baseURL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4174)}`;
+export const baseURL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4174)}`;
 
 /** Skips a test where its engine is missing, saying which package brings it; in CI, fails. */
 function requireEngine(name: 'firefox' | 'webkit') {
@@ -87,6 +93,7 @@ async function playwrightTab(
     },
   );
   const page: Page = await context.newPage();
+  const framed = () => page.frames().find((frame) => frame.parentFrame() === page.mainFrame())!;
   const tab: Tab = {
     engine,
     // Navigations wait for nothing but their commit: the framed address is refused, and
@@ -133,14 +140,13 @@ async function playwrightTab(
       // framed page; there the element is activated from the frame's own script instead.
       click: (selector) =>
         engine === 'firefox'
-          ? page
-              .frames()
-              .find((frame) => frame !== page.mainFrame())!
-              .evaluate((s) => document.querySelector<HTMLElement>(s)!.click(), selector)
+          ? framed().evaluate((s) => document.querySelector<HTMLElement>(s)!.click(), selector)
           : page.frameLocator('iframe').locator(selector).click(),
       text: async (selector) =>
         (await page.frameLocator('iframe').locator(selector).first().textContent()) ?? '',
+      run: (body) => framed().evaluate(`(() => { ${body} })()`),
     },
+    screenshot: (selector) => (selector ? page.locator(selector).screenshot() : page.screenshot()),
     refused,
   };
   return { tab, close: () => context.close() };
@@ -269,6 +275,14 @@ async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise
       }
     }
   };
+  const inFrame = async <T>(act: () => Promise<T>): Promise<T> => {
+    await driver.switchTo().frame(await driver.findElement(By.css('iframe')));
+    try {
+      return await act();
+    } finally {
+      await driver.switchTo().defaultContent();
+    }
+  };
   const tab: Tab = {
     engine: 'webkit',
     open: (path) => driver.get(new URL(path, baseURL).href),
@@ -311,23 +325,19 @@ async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise
     },
     url: () => driver.getCurrentUrl(),
     inFrame: {
-      async click(selector) {
-        await driver.switchTo().frame(await driver.findElement(By.css('iframe')));
-        try {
-          await (await driver.findElement(By.css(selector))).click();
-        } finally {
-          await driver.switchTo().defaultContent();
-        }
-      },
-      async text(selector) {
-        await driver.switchTo().frame(await driver.findElement(By.css('iframe')));
-        try {
-          return await fresh(async () => (await driver.findElement(By.css(selector))).getText());
-        } finally {
-          await driver.switchTo().defaultContent();
-        }
-      },
+      click: (selector) =>
+        inFrame(async () => (await driver.findElement(By.css(selector))).click()),
+      text: (selector) =>
+        inFrame(() => fresh(async () => (await driver.findElement(By.css(selector))).getText())),
+      run: (body) => inFrame(() => run(body)),
     },
+    screenshot: async (selector) =>
+      Buffer.from(
+        selector
+          ? await (await driver.findElement(By.css(selector))).takeScreenshot()
+          : await driver.takeScreenshot(),
+        'base64',
+      ),
     refused,
   };
   return {
