@@ -43,9 +43,6 @@ export default defineConfig<{ engine: 'chromium' | 'firefox' | 'webkit' }>({
       testMatch: /engines(_look)?\.spec\.ts/,
       use: { engine: 'webkit' },
       dependencies: ['chromium'],
-      // WebKitGTK's WebDriver now and then stops answering a command until the test's time
-      // is out; a test that then passes on its next try is reported as flaky.
-      retries: 2,
     },
   ],
   webServer: {

@@ -159,13 +159,7 @@ test("axe-core's rules hold on the list and on a viewer", async ({ openTab }) =>
   expect(await violations(tab)).toEqual([]);
 });
 
-test('with scripts off, every button and Back still work as plain links', async ({
-  openTab,
-  engine,
-}) => {
-  // With the page's scripts off, WebKitWebDriver now and then never answers a command
-  // after a press (the test waits out its time); it passed alone, not beside the others.
-  test.skip(engine === 'webkit', 'WebKitWebDriver hangs now and then on pages with scripts off');
+test('with scripts off, every button and Back still work as plain links', async ({ openTab }) => {
   test.slow(); // ten pages, each loaded anew
   const tab = await openTab({ scripts: false });
   for (const { label, path, url } of links) {

@@ -15,7 +15,7 @@ import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
-import { Builder, By, Key, until, type WebDriver } from 'selenium-webdriver';
+import { Builder, By, Key, type WebDriver } from 'selenium-webdriver';
 
 import {
   chromiumArgs,
@@ -264,6 +264,9 @@ async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise
     proxy.close();
     throw error;
   }
+  // A page that does not load, or a script that does not end, fails its command in 5 s
+  // instead of waiting out the test.
+  await driver.manage().setTimeouts({ pageLoad: 5_000, script: 5_000 });
   const run = <T>(body: string) => driver.executeScript(body) as Promise<T>;
   // An element found as the page is replaced is gone by the time it is read: find it again.
   const fresh = async <T>(read: () => Promise<T>): Promise<T> => {
@@ -290,9 +293,14 @@ async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise
     // refuses elements it cannot check with the page's scripts off.
     click: async (selector) => {
       const element = await driver.findElement(By.css(selector));
+      const before = await driver.getCurrentUrl();
       await driver.actions().move({ origin: element }).click().perform();
-      // A press on a link replaces the page: wait for that, and read the new one.
-      await driver.wait(until.stalenessOf(element), 5_000).catch(() => {});
+      // A press on a link replaces the page: wait for the address to change, asking nothing
+      // of the page as it goes (WebKitGTK's WebDriver can lose a command sent to a page
+      // that is being replaced, and never answer).
+      await driver
+        .wait(async () => (await driver.getCurrentUrl()) !== before, 5_000)
+        .catch(() => {});
     },
     text: (selector) => fresh(async () => (await driver.findElement(By.css(selector))).getText()),
     attr: (selector, name) =>
