@@ -2,7 +2,7 @@
 // Playwright (Firefox over WebDriver BiDi), WebKitGTK through its own WebDriver with
 // selenium-webdriver. A test written against it runs in each engine as it is.
 import { test as base, chromium, firefox, type Browser, type Page } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import {
   createServer as createHttpServer,
@@ -11,7 +11,6 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
-import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -22,7 +21,7 @@ import {
   chromiumDefaultArgsToDrop,
   findChromium,
 } from '../../scripts/test-support/chromium.mjs';
-import { findEngines } from '../../scripts/test-support/engines.mjs';
+import { findEngines, startWebKitDriver } from '../../scripts/test-support/engines.mjs';
 import { fixtureResponse } from '../fixtures';
 
 export type EngineName = 'chromium' | 'firefox' | 'webkit';
@@ -204,45 +203,17 @@ function fixtureProxy(refused: string[]): Promise<HttpServer> {
   return new Promise((resolve) => proxy.listen(0, '127.0.0.1', () => resolve(proxy)));
 }
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-
-/** Waits until something accepts connections on the port (the driver, once it is up). */
-async function listening(port: number) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const up = await new Promise<boolean>((resolve) => {
-      const socket = connect(port, '127.0.0.1');
-      const done = (ok: boolean) => {
-        socket.destroy();
-        resolve(ok);
-      };
-      socket.once('connect', () => done(true)).once('error', () => done(false));
-      socket.setTimeout(1_000, () => done(false));
-    });
-    if (up) return;
-    if (Date.now() > deadline) throw new Error(`WebKitWebDriver did not listen on port ${port}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise<void> }> {
   const { driver: driverPath, browser } = engines.webkit;
-  const port = await freePort();
   const refused: string[] = [];
   const proxy = await fixtureProxy(refused);
   const { port: proxyPort } = proxy.address() as { port: number };
-  const service: ChildProcess = spawn(driverPath!, [`--port=${port}`], { stdio: 'ignore' });
+  let service: { url: string; stop(): void } | undefined;
   let driver: WebDriver;
   try {
-    await listening(port);
+    service = await startWebKitDriver(driverPath!);
     driver = await new Builder()
-      .usingServer(`http://127.0.0.1:${port}`)
+      .usingServer(service.url)
       .withCapabilities({
         browserName: 'MiniBrowser',
         acceptInsecureCerts: true,
@@ -260,7 +231,7 @@ async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise
       })
       .build();
   } catch (error) {
-    service.kill();
+    service?.stop();
     proxy.close();
     throw error;
   }
@@ -352,7 +323,7 @@ async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise
     tab,
     async close() {
       await driver.quit().catch(() => {});
-      service.kill();
+      service.stop();
       proxy.close();
     },
   };

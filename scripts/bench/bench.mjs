@@ -1,11 +1,13 @@
 // `npm run bench`: Pathfolio beside its baselines, in one run. It builds everything
 // (build.mjs), times the phones' starts on the stand-in of the native host, on Hermes and
 // on V8, and soaks the app on Hermes (phones.mjs), times the browser's loads in headless
-// Chromium (browser.mjs), in paired rounds until every budget is resolved or the time is
-// up, and writes the table (report.mjs) into docs/performance.md. It needs the Hermes VM
+// Chromium (browser.mjs) and the title's paint in Firefox and WebKit (engines.mjs), in
+// paired rounds until every budget is resolved or the time is up, and writes the table
+// (report.mjs) into docs/performance.md. It needs the Hermes VM
 // (`npm run build:hermes`).
 //   BENCH_RUNS: rounds at least (10); BENCH_MINUTES: the time after which no more rounds
-//   start, for the phones and for the browser each (5). CI runs one short smoke check.
+//   start, for the phones, Chromium and the other engines each (5). CI runs one short
+//   smoke check.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +15,7 @@ import { join } from 'node:path';
 import { hermesCommand } from '../native-host/hermes.mjs';
 import { openBrowser, throttle } from './browser.mjs';
 import { APPS, buildApp } from './build.mjs';
+import { openEngines } from './engines.mjs';
 import { preparePhones, soak } from './phones.mjs';
 import { endSteps, roundsUntilResolved, step } from './progress.mjs';
 import { renderReport, unresolvedOf, writeDoc } from './report.mjs';
@@ -58,6 +61,17 @@ rounds.browser = await roundsUntilResolved({
   round: (i) => browser.round(i),
   unresolved: () => unresolvedOf('browser', browser.times),
 });
+
+step('Browser engines: starting Firefox and WebKit');
+const engines = await openEngines(browser.urls);
+rounds.engines = await roundsUntilResolved({
+  name: 'Browser engines',
+  min,
+  minutes,
+  round: (i) => engines.round(i),
+  unresolved: () => unresolvedOf('engines', engines.times),
+});
+await engines.close();
 await browser.close();
 
 const { report, verdicts } = renderReport({
@@ -65,6 +79,7 @@ const { report, verdicts } = renderReport({
   phones: phones.times,
   soaks,
   browser: browser.times,
+  engines,
   rounds,
   browserVersion: browser.version,
   throttle,

@@ -145,6 +145,7 @@ export async function openBrowser(bundles, out) {
   const order = Object.keys(PAGES);
   return {
     times,
+    urls,
     version: browser.version(),
     async round(i) {
       const shift = i % order.length;

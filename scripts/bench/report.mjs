@@ -64,7 +64,16 @@ const BUDGETS = {
   },
 };
 
-/** The names of the budgets of `part` ('phones' or 'browser') that are still unresolved. */
+// The title in Firefox and WebKit, each beside the hand-made page in the same engine.
+BUDGETS.engines = (times) =>
+  Object.fromEntries(
+    Object.entries(times).map(([engine, t]) => [
+      `${engine}: title ÷ page`,
+      { ...pairedRatio(t.app, t.static), bound: 1.1 },
+    ]),
+  );
+
+/** The names of the budgets of `part` ('phones', 'browser', 'engines') still unresolved. */
 export function unresolvedOf(part, times) {
   return Object.entries(BUDGETS[part](times))
     .filter(([, estimate]) => verdictOf(estimate, estimate.bound) === 'unresolved')
@@ -76,6 +85,7 @@ export function renderReport({
   phones,
   soaks,
   browser,
+  engines,
   rounds,
   browserVersion,
   throttle,
@@ -93,7 +103,20 @@ export function renderReport({
     verdicts.push(met ? 'met' : 'missed');
     return `${text} ${met ? MARKS.met : MARKS.missed}`;
   };
-  const all = { ...BUDGETS.phones(phones), ...BUDGETS.browser(browser) };
+  const all = {
+    ...BUDGETS.phones(phones),
+    ...BUDGETS.browser(browser),
+    ...BUDGETS.engines(engines.times),
+  };
+  const engineRows = Object.entries(engines.times)
+    .map(
+      ([engine, t]) =>
+        `| ${engine} (${engines.versions[engine]}) | ${spread(t.app)} | ${spread(t.static)} | ${judge(`${engine}: title ÷ page`, times, 'of the page')} |`,
+    )
+    .join('\n');
+  const engineNotes = engines.missing.length
+    ? `\n\nNot measured on this machine: ${engines.missing.join('; ')}.`
+    : '';
   const { app, blank, stack } = bundles;
   const twin = bundles['phone-twin'];
   // The hand-made pages ship as they are written.
@@ -131,6 +154,10 @@ ${row('title painted, mobile network', 'mobile', 'title')}
 ${row('long tasks on load, total, loopback', 'settled', 'longTasks', judge('long tasks over the page', ms, 'over the page'))}
 ${row('settled first press to frame, a page load', 'settled', 'press', judge('press ÷ twin', times, 'of the twin'))}
 
+| title painted in the other engines (first contentful paint, loopback, CPU not throttled) | Pathfolio | hand-made page | budget |
+|---|---|---|---|
+${engineRows}${engineNotes}
+
 | phones on Hermes (the shipped bytecode, the VM built from its source) | Pathfolio | hand-made twin | react-native-screens' stack alone | blank Expo app | budget |
 |---|---|---|---|---|---|
 | Android Hermes bytecode | ${kb(app.android)} | ${kb(twin.android)} | ${kb(stack.android)} | ${kb(blank.android)} | ${times(app.android / blank.android)} of blank: ${fixed(app.android / blank.android <= 1.1, '≤ 1.1×')} |
@@ -164,7 +191,7 @@ ${phoneRow('V8', 'android', "V8's reading of the code cache, Android (not part o
 
 Android start-up on V8, Pathfolio ÷ each, paired: ${ratiosOf('V8')}.
 
-Rounds: ${rounds.phones} on the phones, ${rounds.browser} in the browser. Each round times
+Rounds: ${rounds.phones} on the phones, ${rounds.browser} in Chromium, ${rounds.engines} in the other engines. Each round times
 every variant once, in an order rotated by one each round; a ratio is the geometric mean of
 the rounds' own ratios (a difference, the mean of theirs), with its 95 % interval (Student's
 t). ✓: the whole interval is within the budget; ✗: all of it is above; unresolved: it
@@ -179,6 +206,15 @@ the settled one, whose title is painted just as the others'). "Long tasks" are t
 2 s. "Settled first press" is a click 2 s after the title painted, on a link to a viewer
 page (Pathfolio and the twin; the hand-made page and the blank app have none), timed to
 the first frame after the viewer page's frame exists.
+
+The other engines: Gecko is Firefox ESR driven by Playwright over WebDriver BiDi, a fresh
+browser context for every load; WebKit is WebKitGTK's MiniBrowser driven by its WebDriver, a
+browser of its own for every load (its window is at least 447 px wide). Both keep the
+back/forward cache on, reach nothing but 127.0.0.1, and load the same servers' pages as
+Chromium. Neither has element timing nor a way to slow its CPU, so the measure is the
+first contentful paint (on both pages the frame that draws the title) with the CPU at full
+speed. Each round loads the list and the hand-made page three times each in each engine,
+in pairs, the first of each pair taking turns; the ratio is judged on those pairs.
 
 Phones, on Hermes: the shipped bytecode (\`expo export\`, as a release build ships it) on
 the Hermes VM built from its source (\`npm run build:hermes\`), with the stand-in of React

@@ -2,6 +2,8 @@
 // packages (nothing downloads one): Firefox ESR, which Playwright drives over WebDriver
 // BiDi, and WebKitGTK's WebDriver with its MiniBrowser, which selenium-webdriver drives.
 // Each is found on PATH or through a setting, as the Chromium finder does.
+import { spawn } from 'node:child_process';
+import { connect, createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 
 import { thisMachine } from './chromium.mjs';
@@ -49,4 +51,42 @@ export function findEngines(env = process.env) {
               '(and xvfb where there is no display), or set WEBKIT_WEBDRIVER_PATH',
           },
   };
+}
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+
+const accepts = (port) =>
+  new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    const done = (ok) => {
+      socket.destroy();
+      resolve(ok);
+    };
+    socket.once('connect', () => done(true)).once('error', () => done(false));
+    socket.setTimeout(1_000, () => done(false));
+  });
+
+/**
+ * Starts WebKitGTK's WebDriver on a free port of 127.0.0.1, once it accepts connections.
+ * @returns {Promise<{ url: string, stop(): void }>}
+ */
+export async function startWebKitDriver(driverPath) {
+  const port = await freePort();
+  const service = spawn(driverPath, [`--port=${port}`], { stdio: 'ignore' });
+  const stop = () => service.kill();
+  const deadline = Date.now() + 10_000;
+  while (!(await accepts(port))) {
+    if (Date.now() > deadline || service.exitCode !== null) {
+      stop();
+      throw new Error(`WebKitWebDriver did not listen on port ${port}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return { url: `http://127.0.0.1:${port}`, stop };
 }
