@@ -156,13 +156,19 @@ let certificate: { key: Buffer; cert: Buffer } | undefined;
 const fixtureCertificate = () => (certificate ??= makeCertificate());
 function makeCertificate() {
   const dir = mkdtempSync(join(tmpdir(), 'pathfolio-fixture-tls-'));
-  execFileSync(
-    'openssl',
-    ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes']
-      .concat(['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'), '-days', '1'])
-      .concat(['-subj', '/CN=Pathfolio test fixtures']),
-    { stdio: 'ignore' },
-  );
+  try {
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes']
+        .concat(['-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'), '-days', '1'])
+        .concat(['-subj', '/CN=Pathfolio test fixtures']),
+      { stdio: 'ignore' },
+    );
+  } catch (error) {
+    throw new Error(`WebKit's tests make a certificate with openssl: apt-get install openssl`, {
+      cause: error,
+    });
+  }
   const files = {
     key: readFileSync(join(dir, 'key.pem')),
     cert: readFileSync(join(dir, 'cert.pem')),

@@ -8,15 +8,14 @@ import { delimiter, join } from 'node:path';
 
 import { thisMachine } from './chromium.mjs';
 
-const { isExecutable, list } = thisMachine;
-const onPath = (name, env) =>
+const onPath = (name, { env, isExecutable }) =>
   (env.PATH ?? '')
     .split(delimiter)
     .map((dir) => join(dir, name))
     .find(isExecutable);
 
 /** Where Debian's WebKitGTK keeps its MiniBrowser: `/usr/lib/<triplet>/webkit2gtk-4.x/`. */
-function miniBrowser(env) {
+function miniBrowser({ env, isExecutable, list }) {
   if (env.WEBKIT_MINIBROWSER_PATH) return env.WEBKIT_MINIBROWSER_PATH;
   const under = (dir) => list(dir).map((name) => join(dir, name));
   return ['/usr/lib', ...under('/usr/lib')]
@@ -27,14 +26,17 @@ function miniBrowser(env) {
 
 /**
  * The engines besides Chromium: for each, what runs it, or why it is missing and which
- * Debian package brings it.
+ * Debian package brings it. `machine` is this one unless a test makes one up.
+ * @param {{ env: Record<string, string | undefined>, isExecutable(file: string): boolean,
+ *   list(dir: string): string[] }} [machine]
  * @returns {{ firefox: { path?: string, missing?: string },
  *   webkit: { driver?: string, browser?: string, missing?: string } }}
  */
-export function findEngines(env = process.env) {
-  const firefox = env.FIREFOX_PATH ?? onPath('firefox-esr', env) ?? onPath('firefox', env);
-  const driver = env.WEBKIT_WEBDRIVER_PATH ?? onPath('WebKitWebDriver', env);
-  const browser = driver && miniBrowser(env);
+export function findEngines(machine = thisMachine) {
+  const { env } = machine;
+  const firefox = env.FIREFOX_PATH ?? onPath('firefox-esr', machine) ?? onPath('firefox', machine);
+  const driver = env.WEBKIT_WEBDRIVER_PATH ?? onPath('WebKitWebDriver', machine);
+  const browser = driver && miniBrowser(machine);
   return {
     firefox: firefox
       ? { path: firefox }
