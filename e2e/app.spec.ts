@@ -221,7 +221,9 @@ test.describe("the browser's own page stack", () => {
     await expect(bar(page)).toHaveText('Zillow Profile');
   });
 
-  test('each button is a plain link, and its page comes from the prefetch', async ({ page }) => {
+  test("Chromium's speculation rules: each button is a plain link, and its page comes from the prefetch", async ({
+    page,
+  }) => {
     // When the rules go in, and whether the list had painted by then.
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {

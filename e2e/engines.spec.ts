@@ -25,7 +25,7 @@ async function press(tab: Tab, path: string) {
   await tab.until(at(path), `the page ${path}`);
 }
 
-test('the list: the title, then the five buttons in order, each a link to its viewer', async ({
+test('the list: the title, the five buttons in order, each a link to its viewer; speculation rules only where the engine has them', async ({
   openTab,
 }) => {
   const tab = await openTab();
@@ -39,6 +39,19 @@ test('the list: the title, then the five buttons in order, each a link to its vi
   ).toEqual(links.map(({ label, path }) => [label, path]));
   // No horizontal scroll.
   expect(await tab.run('return document.documentElement.scrollWidth <= innerWidth')).toBe(true);
+
+  // Speculation rules only where the engine has them (Chromium, whose own tests cover the
+  // prefetch); elsewhere the page adds none, and each press loads its page.
+  const rules = "return document.querySelectorAll('script[type=speculationrules]').length";
+  if (tab.engine === 'chromium') {
+    await tab.until(`${rules} === 1`, 'the speculation rules');
+  } else {
+    expect(await tab.run("return HTMLScriptElement.supports?.('speculationrules') ?? false")).toBe(
+      false,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await tab.run(rules)).toBe(0);
+  }
 });
 
 test('every press opens its viewer: the label in the bar, the address in a sandboxed frame, the new-tab link', async ({
@@ -203,6 +216,12 @@ test("inside the frame: links keep the app's address and bar, take-over attempts
   await expect.poll(() => tab.inFrame.text('h1')).toMatch(/^Fixture /);
   expect(await tab.url()).toBe(viewer);
   expect(await tab.text(title)).toBe('Brindlecote Profile');
+  // The browser's Back steps back inside the frame first, as on any site with a frame. The
+  // page's own history.back() is that same step through the tab's history: the drivers'
+  // Back would wait for the app's page to load again, which it rightly never does.
+  await tab.run('setTimeout(() => history.back())');
+  await expect.poll(() => tab.inFrame.text('h1')).toBe('Next page');
+  expect(await tab.url()).toBe(viewer);
 
   await tab.click(backLink);
   await tab.until(at('/'), 'the list');
