@@ -3,7 +3,7 @@
 // feature the pages use, the test checks the page's fallback there.
 import { readFileSync } from 'node:fs';
 
-import { links } from './fixtures';
+import { homeTitle, links } from './fixtures';
 import { expect, test, type Tab } from './engines/tab';
 
 const title = 'h1';
@@ -11,6 +11,8 @@ const button = (path: string) => `main a[href="${path}"]`;
 const backLink = 'a[aria-label="Back"]';
 const at = (path: string) =>
   `return location.pathname === ${JSON.stringify(path)} && document.readyState !== 'loading'`;
+const focusOn = (path: string) =>
+  `return document.activeElement?.getAttribute('href') === ${JSON.stringify(path)}`;
 
 /** axe-core's rules on the page as it stands, the framed site left out (it is not ours). */
 const axe = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -31,7 +33,7 @@ test('the list: the title, the five buttons in order, each a link to its viewer;
   const tab = await openTab();
   await tab.open('/');
 
-  expect(await tab.text(title)).toBe('VP & Broker-Manager Talvessa Quorrindale');
+  expect(await tab.text(title)).toBe(homeTitle);
   expect(
     await tab.run<string[][]>(
       "return [...document.querySelectorAll('main a')].map((a) => [a.textContent, a.getAttribute('href')])",
@@ -87,16 +89,13 @@ test("the bar's Back returns to the list with the focus on the pressed button; w
   await tab.click(backLink);
   await tab.until(at('/'), 'the list');
 
-  expect(await tab.text(title)).toBe('VP & Broker-Manager Talvessa Quorrindale');
+  expect(await tab.text(title)).toBe(homeTitle);
   // Chromium and Firefox: back to the list's own entry, restored as it was left. WebKit:
   // Back is the plain link it is without a script, the list a new entry, which the
   // viewer's address (its referrer) tells which button to focus.
   expect(navigationApi).toBe(tab.engine !== 'webkit');
   expect(await tab.run('return history.length')).toBe(navigationApi ? before : before + 1);
-  await tab.until(
-    "return document.activeElement?.getAttribute('href') === '/roofquill-profile'",
-    'the focus on the pressed button',
-  );
+  await tab.until(focusOn('/roofquill-profile'), 'the focus on the pressed button');
   expect(await tab.run('return history.state?.pressed')).toBe('/roofquill-profile');
 });
 
@@ -107,10 +106,7 @@ test("a viewer opened at its own address: the bar's Back opens the list, with th
   await tab.open('/brindlecote-profile');
   await tab.click(backLink);
   await tab.until(at('/'), 'the list');
-  await tab.until(
-    "return document.activeElement?.getAttribute('href') === '/brindlecote-profile'",
-    "the focus on the viewer's button",
-  );
+  await tab.until(focusOn('/brindlecote-profile'), "the focus on the viewer's button");
 });
 
 test("the browser's Back, Forward and reload: the list with the focus on the pressed button, the viewer again", async ({
@@ -124,10 +120,7 @@ test("the browser's Back, Forward and reload: the list with the focus on the pre
   await tab.until(at('/'), 'the list');
   // The list's own entry remembers the button (the page's script), in every engine.
   expect(await tab.run('return history.state?.pressed')).toBe('/zillow-profile');
-  await tab.until(
-    "return document.activeElement?.getAttribute('href') === '/zillow-profile'",
-    'the focus on the pressed button',
-  );
+  await tab.until(focusOn('/zillow-profile'), 'the focus on the pressed button');
 
   await tab.forward();
   await tab.until(at('/zillow-profile'), 'the viewer');
@@ -183,9 +176,7 @@ test('with scripts off, every button and Back still work as plain links', async 
     // Back from the keyboard: the first Tab on a viewer reaches it.
     await tab.key('Tab');
     await tab.key('Enter');
-    await expect
-      .poll(() => tab.text(title), { timeout: 10_000 })
-      .toBe('VP & Broker-Manager Talvessa Quorrindale');
+    await expect.poll(() => tab.text(title), { timeout: 10_000 }).toBe(homeTitle);
   }
 });
 
@@ -225,5 +216,5 @@ test("inside the frame: links keep the app's address and bar, take-over attempts
 
   await tab.click(backLink);
   await tab.until(at('/'), 'the list');
-  expect(await tab.text(title)).toBe('VP & Broker-Manager Talvessa Quorrindale');
+  expect(await tab.text(title)).toBe(homeTitle);
 });

@@ -12,9 +12,10 @@ const layout = `
   const range = document.createRange();
   range.selectNodeContents(document.querySelector('h1'));
   const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-  const parts = [...document.querySelectorAll('header, h1, a, iframe')].map((el) =>
+  const elements = [...document.querySelectorAll('header, h1, a, iframe')];
+  const parts = elements.map((el) =>
     [el.tagName.toLowerCase(), el.getAttribute('aria-label') ?? el.textContent].join(' '));
-  return { lines, parts, boxes: [...document.querySelectorAll('header, h1, a, iframe')].map(box) };`;
+  return { lines, parts, boxes: elements.map(box) };`;
 type Layout = { lines: number; parts: string[]; boxes: number[][] };
 
 const height = 800;

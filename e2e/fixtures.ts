@@ -1,4 +1,10 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 
 // The app's links, as a person sees them, and the address each one frames.
 export const links = [
@@ -71,6 +77,22 @@ export function fixtureResponse(
   };
 }
 
+/**
+ * Every request of `context` away from the site goes to the linked sites' stand-ins; any
+ * other is refused and handed to `refuse`.
+ */
+export function routeToStandIns(context: BrowserContext, refuse: (request: Request) => void) {
+  return context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      const response = fixtureResponse(new URL(route.request().url()));
+      if (response) return route.fulfill(response);
+      refuse(route.request());
+      return route.abort();
+    },
+  );
+}
+
 type Fixtures = { outside: Request[] };
 
 export const test = base.extend<Fixtures>({
@@ -79,15 +101,7 @@ export const test = base.extend<Fixtures>({
   outside: [
     async ({ context }, use) => {
       const outside: Request[] = [];
-      await context.route(
-        (url) => url.hostname !== '127.0.0.1',
-        (route) => {
-          const response = fixtureResponse(new URL(route.request().url()));
-          if (response) return route.fulfill(response);
-          outside.push(route.request());
-          return route.abort();
-        },
-      );
+      await routeToStandIns(context, (request) => outside.push(request));
       await use(outside);
     },
     { auto: true },
