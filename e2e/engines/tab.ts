@@ -21,8 +21,12 @@ import {
   chromiumDefaultArgsToDrop,
   findChromium,
 } from '../../scripts/test-support/chromium.mjs';
-import { findEngines, startWebKitDriver } from '../../scripts/test-support/engines.mjs';
-import { fixtureResponse } from '../fixtures';
+import {
+  findEngines,
+  miniBrowserCapabilities,
+  startWebKitDriver,
+} from '../../scripts/test-support/engines.mjs';
+import { fixtureResponse, routeToStandIns } from '../fixtures';
 
 export type EngineName = 'chromium' | 'firefox' | 'webkit';
 
@@ -82,15 +86,7 @@ async function playwrightTab(
   });
   // Nothing but the site itself and the linked sites' stand-ins.
   const refused: string[] = [];
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => {
-      const response = fixtureResponse(new URL(route.request().url()));
-      if (response) return route.fulfill(response);
-      refused.push(route.request().url());
-      return route.abort();
-    },
-  );
+  await routeToStandIns(context, (request) => refused.push(request.url()));
   const page: Page = await context.newPage();
   const framed = () => page.frames().find((frame) => frame.parentFrame() === page.mainFrame())!;
   const tab: Tab = {
@@ -221,19 +217,10 @@ async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise
     driver = await new Builder()
       .usingServer(service.url)
       .withCapabilities({
-        browserName: 'MiniBrowser',
+        ...miniBrowserCapabilities(browser!, `http://127.0.0.1:${proxyPort}`, [
+          `--enable-javascript=${scripts}`,
+        ]),
         acceptInsecureCerts: true,
-        'webkitgtk:browserOptions': {
-          binary: browser,
-          args: [
-            '--automation',
-            `--enable-javascript=${scripts}`,
-            // The browser's own proxy setting: one plain proxy for every scheme (WebDriver's
-            // `sslProxy` would have it speak TLS to the proxy itself).
-            `--proxy=http://127.0.0.1:${proxyPort}`,
-            '--ignore-host=127.0.0.1',
-          ],
-        },
       })
       .build();
   } catch (error) {

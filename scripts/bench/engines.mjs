@@ -7,7 +7,11 @@
 import { firefox } from '@playwright/test';
 import { Builder } from 'selenium-webdriver';
 
-import { findEngines, startWebKitDriver } from '../test-support/engines.mjs';
+import {
+  findEngines,
+  miniBrowserCapabilities,
+  startWebKitDriver,
+} from '../test-support/engines.mjs';
 
 // Loads of each page a round, in each engine, Pathfolio's and the hand-made page's in turn.
 const LOADS = 3;
@@ -45,14 +49,8 @@ async function webkitEngine({ driver: driverPath, browser }) {
   const session = () =>
     new Builder()
       .usingServer(service.url)
-      .withCapabilities({
-        browserName: 'MiniBrowser',
-        // Every other host goes to a closed port: nothing leaves the machine.
-        'webkitgtk:browserOptions': {
-          binary: browser,
-          args: ['--automation', '--proxy=http://127.0.0.1:9', '--ignore-host=127.0.0.1'],
-        },
-      })
+      // Every other host goes to a closed port: nothing leaves the machine.
+      .withCapabilities(miniBrowserCapabilities(browser, 'http://127.0.0.1:9'))
       .build();
   const first = await session();
   const version = `WebKitGTK ${(await first.getCapabilities()).get('browserVersion')}`;

@@ -62,16 +62,15 @@ const BUDGETS = {
       },
     };
   },
+  // The title in Firefox and WebKit, each beside the hand-made page in the same engine.
+  engines: (times) =>
+    Object.fromEntries(
+      Object.entries(times).map(([engine, t]) => [
+        `${engine}: title ÷ page`,
+        { ...pairedRatio(t.app, t.static), bound: 1.1 },
+      ]),
+    ),
 };
-
-// The title in Firefox and WebKit, each beside the hand-made page in the same engine.
-BUDGETS.engines = (times) =>
-  Object.fromEntries(
-    Object.entries(times).map(([engine, t]) => [
-      `${engine}: title ÷ page`,
-      { ...pairedRatio(t.app, t.static), bound: 1.1 },
-    ]),
-  );
 
 /** The names of the budgets of `part` ('phones', 'browser', 'engines') still unresolved. */
 export function unresolvedOf(part, times) {

@@ -55,6 +55,22 @@ export function findEngines(machine = thisMachine) {
   };
 }
 
+/**
+ * A MiniBrowser session's capabilities, with every host but 127.0.0.1 sent to `proxy`
+ * through the browser's own setting: one plain proxy for every scheme (WebDriver's
+ * `sslProxy` would have it speak TLS to the proxy itself). `args`: its other options.
+ * @param {string} browser
+ * @param {string} proxy
+ * @param {string[]} [args]
+ */
+export const miniBrowserCapabilities = (browser, proxy, args = []) => ({
+  browserName: 'MiniBrowser',
+  'webkitgtk:browserOptions': {
+    binary: browser,
+    args: ['--automation', `--proxy=${proxy}`, '--ignore-host=127.0.0.1', ...args],
+  },
+});
+
 const freePort = () =>
   new Promise((resolve) => {
     const server = createServer().listen(0, '127.0.0.1', () => {
