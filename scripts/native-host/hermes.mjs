@@ -1,4 +1,4 @@
-// The stand-in host on the Hermes VM built from source (../hermes.mjs), running the
+// The stand-in host on the Hermes VM built from source (../hermes-vm.mjs), running the
 // shipped bytecode: the same host as index.mjs's, bundled into a prelude that Hermes runs
 // first in the same runtime (hermes-prelude.mjs). The VM is a process of its own; this
 // side sends it batches of operations through a FIFO and keeps a copy of what it replies
