@@ -256,9 +256,25 @@ async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise
     // A pointer's press at the element's centre, as a person's: WebDriver's element click
     // refuses elements it cannot check with the page's scripts off.
     click: async (selector) => {
-      const element = await driver.findElement(By.css(selector));
       const before = await driver.getCurrentUrl();
-      await driver.actions().move({ origin: element }).click().perform();
+      // A page just loaded may not have drawn the element yet (WebKit answers that it has no
+      // point in view to press): wait for it, as a person would, rather than press nothing.
+      await driver.wait(
+        async () => {
+          try {
+            const element = await driver.findElement(By.css(selector));
+            await driver.actions().move({ origin: element }).click().perform();
+            return true;
+          } catch (error) {
+            const { name } = error as Error;
+            if (name === 'ElementNotInteractableError' || name === 'StaleElementReferenceError')
+              return false;
+            throw error;
+          }
+        },
+        5_000,
+        `Timed out waiting for ${selector} to be drawn`,
+      );
       // A press on a link replaces the page: wait for the address to change, asking nothing
       // of the page as it goes (WebKitGTK's WebDriver can lose a command sent to a page
       // that is being replaced, and never answer).
