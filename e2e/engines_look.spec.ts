@@ -4,7 +4,7 @@
 // the Firefox and WebKit projects only (playwright.config.ts).
 import { writeFile } from 'node:fs/promises';
 
-import { baseURL, chromiumTab, expect, test, type Tab } from './engines/tab';
+import { chromiumTab, expect, test, type Tab } from './engines/tab';
 
 /** How the page lies: the lines of its title, and the box of each part, in CSS pixels. */
 const layout = `
@@ -20,8 +20,8 @@ type Layout = { lines: number; parts: string[]; boxes: number[][] };
 
 const height = 800;
 
-/** The page at `width` px: its layout, and a screenshot of it. */
-async function show(tab: Tab, path: string, width: number) {
+/** The page at `width` px of the site at `baseURL`: its layout, and a screenshot of it. */
+async function show(tab: Tab, baseURL: string, path: string, width: number) {
   try {
     await tab.resize(width, height);
   } catch (error) {
@@ -58,12 +58,13 @@ for (const width of [360, 412, 768, 1280]) {
   ]) {
     test(`at ${width} px ${name} lies as in Chromium: the title wraps the same, every box within 1 px`, async ({
       openTab,
+      baseURL,
     }, testInfo) => {
       const tab = await openTab();
-      const here = await show(tab, path!, width);
-      const reference = await chromiumTab();
+      const here = await show(tab, baseURL!, path!, width);
+      const reference = await chromiumTab(baseURL!);
       try {
-        const there = await show(reference.tab, path!, width);
+        const there = await show(reference.tab, baseURL!, path!, width);
         if (width === 360 || width === 1280) {
           for (const [engine, { png }] of [
             [tab.engine, here],

@@ -63,7 +63,6 @@ export interface Tab {
 }
 
 const engines = findEngines();
-export const baseURL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4174)}`;
 
 /** Skips a test where its engine is missing, saying which package brings it; in CI, fails. */
 function requireEngine(name: 'firefox' | 'webkit') {
@@ -76,6 +75,7 @@ function requireEngine(name: 'firefox' | 'webkit') {
 async function playwrightTab(
   engine: EngineName,
   browser: Browser,
+  baseURL: string,
   scripts: boolean,
 ): Promise<{ tab: Tab; close(): Promise<void> }> {
   const context = await browser.newContext({
@@ -89,6 +89,7 @@ async function playwrightTab(
   await routeToStandIns(context, (request) => refused.push(request.url()));
   const page: Page = await context.newPage();
   const framed = () => page.frames().find((frame) => frame.parentFrame() === page.mainFrame())!;
+  const run = <T>(body: string) => page.evaluate<T>(`(() => { ${body} })()`);
   const tab: Tab = {
     engine,
     // Navigations wait for nothing but their commit: the framed address is refused, and
@@ -101,14 +102,14 @@ async function playwrightTab(
     click: (selector) => page.locator(selector).click({ noWaitAfter: true }),
     text: async (selector) => (await page.locator(selector).first().textContent()) ?? '',
     attr: (selector, name) => page.locator(selector).first().getAttribute(name),
-    run: (body) => page.evaluate(`(() => { ${body} })()`),
+    run,
     // Polled by hand: Playwright's own wait loses a page that Firefox restores from the
     // back/forward cache over BiDi.
     async until(body, what) {
       const deadline = Date.now() + 10_000;
       while (Date.now() < deadline) {
         const done = await Promise.race([
-          page.evaluate(`(() => { ${body} })()`).catch(() => false),
+          run(body).catch(() => false),
           new Promise((resolve) => setTimeout(() => resolve(false), 2_000)),
         ]);
         if (done) return;
@@ -205,7 +206,10 @@ function fixtureProxy(refused: string[]): Promise<HttpServer> {
   return new Promise((resolve) => proxy.listen(0, '127.0.0.1', () => resolve(proxy)));
 }
 
-async function webkitTab(scripts: boolean): Promise<{ tab: Tab; close(): Promise<void> }> {
+async function webkitTab(
+  baseURL: string,
+  scripts: boolean,
+): Promise<{ tab: Tab; close(): Promise<void> }> {
   const { driver: driverPath, browser } = engines.webkit;
   const refused: string[] = [];
   const proxy = await fixtureProxy(refused);
@@ -348,20 +352,21 @@ const launchChromium = () =>
 
 type Fixtures = {
   engine: EngineName;
-  /** A tab in the project's engine; `scripted` false gives one with scripts off. */
+  /** A tab in the project's engine; `scripts` false gives one with scripts off. */
   openTab: (options?: { scripts?: boolean }) => Promise<Tab>;
 };
 
 export const test = base.extend<Fixtures>({
   engine: ['chromium', { option: true }],
-  openTab: async ({ engine }, provide) => {
+  // The site's address is the one the config serves the pages at.
+  openTab: async ({ engine, baseURL }, provide) => {
     const closers: (() => Promise<void>)[] = [];
     const browsers: Browser[] = [];
     await provide(async ({ scripts = true } = {}) => {
       let opened;
       if (engine === 'webkit') {
         requireEngine('webkit');
-        opened = await webkitTab(scripts);
+        opened = await webkitTab(baseURL!, scripts);
       } else {
         if (engine === 'firefox') requireEngine('firefox');
         const browser =
@@ -369,7 +374,7 @@ export const test = base.extend<Fixtures>({
             ? await firefox.launch({ channel: 'moz-firefox', executablePath: engines.firefox.path })
             : await launchChromium();
         browsers.push(browser);
-        opened = await playwrightTab(engine, browser, scripts);
+        opened = await playwrightTab(engine, browser, baseURL!, scripts);
       }
       closers.push(opened.close);
       return opened.tab;
@@ -379,10 +384,10 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-/** Chromium's own tab, for comparing another engine with it. */
-export async function chromiumTab() {
+/** Chromium's own tab on the site at `baseURL`, for comparing another engine with it. */
+export async function chromiumTab(baseURL: string) {
   const browser = await launchChromium();
-  const { tab, close } = await playwrightTab('chromium', browser, true);
+  const { tab, close } = await playwrightTab('chromium', browser, baseURL, true);
   return {
     tab,
     async close() {
