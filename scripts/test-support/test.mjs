@@ -53,16 +53,18 @@ run(
 );
 
 // The browser tests: the production web export in the machine's Chromium, Firefox and
-// WebKit. A test skips only where its engine cannot do what it checks (each says why); an
-// engine missing fails the run in CI and skips elsewhere, naming its package.
+// WebKit. An engine missing skips its tests, naming its package, on a developer's machine;
+// in CI it fails the run.
 const playwrightJson = join(results, 'playwright.json');
 process.env.PLAYWRIGHT_JSON_OUTPUT_NAME = playwrightJson;
 run('playwright', 'npx', ['playwright', 'test', '--reporter=list,json'], () => {
   const { stats, errors = [] } = JSON.parse(readFileSync(playwrightJson, 'utf8'));
+  const ci = !!process.env.CI;
   return {
     passed: stats.expected + stats.flaky,
-    failed: stats.unexpected + errors.length,
-    skipped: stats.skipped,
+    // In CI every browser test must run: a skipped one counts against the run there.
+    failed: stats.unexpected + errors.length + (ci ? stats.skipped : 0),
+    skipped: ci ? 0 : stats.skipped,
   };
 });
 
