@@ -5,7 +5,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { existsSync, readFileSync, realpathSync, rmSync } from 'fs';
 import { join } from 'path';
 
-import { prebuild } from './prebuild';
+import { prebuild, queriedSchemes } from './prebuild';
 
 const root = join(__dirname, '..');
 let project: string;
@@ -94,18 +94,21 @@ test('full-screen video can turn with the phone without restarting the page', ()
   expect(application().$['android:hardwareAccelerated']).not.toBe('false');
 });
 
-test('the phone, SMS, mail and maps apps are visible for links that pages hand off', () => {
-  const queried = (manifest.manifest.queries ?? [])
-    .flatMap(
-      (q: { intent?: { action?: { $: object }[]; data?: { $: object }[] }[] }) => q.intent ?? [],
-    )
-    .filter((intent) =>
-      intent.action?.some((a) => Object.values(a.$).includes('android.intent.action.VIEW')),
-    )
-    .flatMap((intent) =>
-      (intent.data ?? []).map((d) => (d.$ as Record<string, string>)['android:scheme']),
-    );
-  expect(queried).toEqual(expect.arrayContaining(['tel', 'sms', 'mailto', 'geo']));
+test('the keyboard resizes the edge-to-edge window, and the system back reaches React Native', () => {
+  const [activity] = application().activity ?? [];
+  // The system web view (version 139 on) keeps a focused field above the keyboard by itself
+  // in a window that the keyboard resizes, so the viewer pads nothing of its own.
+  expect(activity?.$['android:windowSoftInputMode']).toBe('adjustResize');
+  expect(read('gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
+  // With the predictive back callback on, React Native's back handler hears nothing, and
+  // the system back would no longer close a viewer.
+  expect(application().$['android:enableOnBackInvokedCallback']).toBe('false');
+});
+
+test('the phone, SMS, mail and maps apps are visible for links that pages hand off', async () => {
+  expect(await queriedSchemes(project, 'android')).toEqual(
+    expect.arrayContaining(['tel', 'sms', 'mailto', 'geo']),
+  );
 });
 
 test('the launcher icon and splash are the brand ones', () => {

@@ -5,7 +5,7 @@ import plist from '@expo/plist';
 import { readdirSync, readFileSync, rmSync } from 'fs';
 import { join } from 'path';
 
-import { prebuild } from './prebuild';
+import { prebuild, queriedSchemes } from './prebuild';
 
 type ApiUse = { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] };
 type PrivacyManifest = {
@@ -60,7 +60,7 @@ test('the privacy manifest: no tracking, no data collected, and every reason the
   }
 });
 
-test('export compliance, the dark status bar icons, en-US, and no permission prompts', () => {
+test('export compliance, the dark status bar icons, en-US, and no permission prompt of its own', () => {
   const info = infoPlist();
 
   // Only the system's HTTPS: no encryption of the app's own to declare.
@@ -72,19 +72,35 @@ test('export compliance, the dark status bar icons, en-US, and no permission pro
   expect(info.UIUserInterfaceStyle).toBe('Light');
   expect(info.CFBundleLocalizations).toEqual(['en-US']);
   expect(info.CFBundleDisplayName ?? info.CFBundleName).toBe('Pathfolio');
-  // No usage description, so a page asking for the location, camera or microphone is
-  // refused without a prompt. The one exception is the development build's: its launcher
-  // finds `npm start` on the local network, and its own build phase strips that key and
-  // its Bonjour service from every release build.
+  // The development build's launcher finds `npm start` on the local network; its own build
+  // phase strips that key and its Bonjour service from every release build.
   const { NSLocalNetworkUsageDescription, NSBonjourServices, ...release } = info;
   expect(NSLocalNetworkUsageDescription).toMatch(/^Expo Dev Launcher /);
   expect(NSBonjourServices).toEqual(['_expo._tcp']);
   expect(read('Pathfolio.xcodeproj/project.pbxproj')).toContain(
     '/* [Expo Dev Launcher] Strip Local Network Keys for Release */ = {',
   );
-  expect(Object.keys(release).filter((key) => /UsageDescription$/.test(key))).toEqual([]);
+  // WKWebView asks for these on a page's behalf (an image's Save to Photos, a form's
+  // camera or microphone), and iOS ends an app that lacks the description. The app asks
+  // for none itself; no location description, so a page asking for the location is
+  // refused without a prompt.
+  const usage = Object.fromEntries(
+    Object.entries(release).filter(([key]) => /UsageDescription$/.test(key)),
+  );
+  const kept = 'iOS asks you first; Pathfolio itself keeps nothing.';
+  expect(usage).toEqual({
+    NSPhotoLibraryAddUsageDescription: `A page you opened in Pathfolio wants to save an image to your photos. ${kept}`,
+    NSCameraUsageDescription: `A page you opened in Pathfolio wants to use the camera, for a photo or video on that page. ${kept}`,
+    NSMicrophoneUsageDescription: `A page you opened in Pathfolio wants to use the microphone, for a recording on that page. ${kept}`,
+  });
+  expect(Object.values(usage).join()).not.toMatch(/\$\(|PRODUCT_NAME|Allow /);
   // No plain-HTTP loads from the internet.
   expect(info.NSAppTransportSecurity).toMatchObject({ NSAllowsArbitraryLoads: false });
+});
+
+test("the schemes a page may hand to the phone's apps: Phone, Messages and Mail, nothing else", async () => {
+  // iOS answers canOpenURL with no for any scheme not listed here.
+  expect(await queriedSchemes(project, 'ios')).toEqual(['tel', 'sms', 'mailto']);
 });
 
 test('an iPhone app: iPads run it as they run iPhone apps', () => {

@@ -16,6 +16,7 @@ import { createNativeHost, type HostNode } from '../scripts/native-host/index.mj
 import { asData } from '../scripts/native-host/queries.mjs';
 import { expectedLinks as links, homeTitle } from './expected';
 import recorded from './fixtures/android-screens.json';
+import { prebuild, queriedSchemes } from './prebuild';
 import { iosWebViewSettings, nativeWebViewSettings } from './web_view_settings';
 
 const root = join(__dirname, '..');
@@ -31,6 +32,9 @@ const bundles: Record<Platform | 'androidWithoutFlags', string> = {
 };
 /** The bytecode files that ship, for each platform. */
 const bytecode: Record<Platform, string> = { android: '', ios: '' };
+/** The link schemes each generated native project declares the app looks for, which the
+ * stand-in phone reads as a phone does. */
+const queried: Record<Platform, string[]> = { android: [], ios: [] };
 
 /** An export's bundle: the path of its bytecode, or its JavaScript. */
 function exportBundle(
@@ -77,14 +81,20 @@ function exportBundle(
 }
 
 beforeAll(async () => {
+  const exported = Promise.all([
+    exportBundle('android', 'android'),
+    exportBundle('ios', 'ios'),
+    exportBundle('android-without-flags', 'android', { env: { EXPO_NO_DOTENV: '1' } }),
+    exportBundle('android-bytecode', 'android', { asBytecode: true }),
+    exportBundle('ios-bytecode', 'ios', { asBytecode: true }),
+  ]);
+  for (const platform of ['android', 'ios'] as const) {
+    const project = prebuild(platform);
+    queried[platform] = await queriedSchemes(project, platform);
+    rmSync(project, { recursive: true, force: true });
+  }
   [bundles.android, bundles.ios, bundles.androidWithoutFlags, bytecode.android, bytecode.ios] =
-    await Promise.all([
-      exportBundle('android', 'android'),
-      exportBundle('ios', 'ios'),
-      exportBundle('android-without-flags', 'android', { env: { EXPO_NO_DOTENV: '1' } }),
-      exportBundle('android-bytecode', 'android', { asBytecode: true }),
-      exportBundle('ios-bytecode', 'ios', { asBytecode: true }),
-    ]);
+    await exported;
 }, 600_000);
 
 afterAll(() => rmSync(out, { recursive: true, force: true }));
@@ -147,11 +157,16 @@ async function boot(
   const { engine = 'V8', fontScale } = options;
   let host;
   if (engine === 'Hermes') {
-    host = createHermesHost({ platform, fontScale, bytecode: bytecode[platform] });
+    host = createHermesHost({
+      platform,
+      fontScale,
+      queriedSchemes: queried[platform],
+      bytecode: bytecode[platform],
+    });
     onHermes.push(host);
     host.run();
   } else {
-    host = createNativeHost({ platform, fontScale });
+    host = createNativeHost({ platform, fontScale, queriedSchemes: queried[platform] });
     host.run(options.bundle ?? bundles[platform]);
   }
   await host.settle();
@@ -200,6 +215,31 @@ function barOf(host: Host) {
   expect(controls.length).toBeLessThanOrEqual(1);
   const back = controls.find((node) => node.props.role === 'button');
   return { title: title && host.textOf(title), back };
+}
+
+/** The body of the screen on top, below its bar. */
+const mainOf = (host: Host) =>
+  [...host.nodes([topScreen(host)])].find((n) => n.props.role === 'main')!;
+
+/** What a screen reader was given when a failure took the page's place: on Android a live
+ * region holding the words, which TalkBack reads as it appears; on iOS the words, handed
+ * to VoiceOver to say after what it is saying. */
+function expectAnnounced(host: Host, words: string[]) {
+  if (host.platform === 'android') {
+    const regions = [...host.nodes([mainOf(host)])].filter((n) => n.props.accessibilityLiveRegion);
+    expect(
+      regions.map((n) => [n.props.accessibilityLiveRegion, texts(host, [n]).map(host.textOf)]),
+    ).toEqual([['polite', words]]);
+  } else {
+    expect(host.calls.filter(({ module }) => module === 'AccessibilityManager')).toEqual([
+      {
+        module: 'AccessibilityManager',
+        method: 'announceForAccessibilityWithOptions',
+        announcement: words.join('. '),
+        options: { queue: true },
+      },
+    ]);
+  }
 }
 
 type NativeTree = { view: string; props: Record<string, unknown>; children?: NativeTree[] };
@@ -291,6 +331,19 @@ const platforms = [
     // What keeps a covered screen from TalkBack.
     hidden: { importantForAccessibility: 'no-hide-descendants' },
     browser: 'IntentAndroid',
+    // A page's links to the phone's own apps, which the manifest's <queries> make visible.
+    handedOff: [
+      'tel:+15550100',
+      'sms:+15550100?body=About%20the%20listing',
+      'mailto:talvessa@example.com?subject=Listing',
+      'geo:0,0?q=Ostravelle',
+    ],
+    // Links to apps that the app does not declare (the Play Store's among them), or to none.
+    refused: [
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      'market://details?id=com.example',
+      'zillow://listing/12345',
+    ],
     // Android's largest font size.
     largestFont: 2,
     webViewSettings: nativeWebViewSettings,
@@ -315,6 +368,19 @@ const platforms = [
     // What keeps a covered screen from VoiceOver.
     hidden: { accessibilityElementsHidden: true },
     browser: 'LinkingManager',
+    // A page's links to the Phone, Messages and Mail apps, which Info.plist declares.
+    handedOff: [
+      'tel:+15550100',
+      'sms:+15550100&body=About%20the%20listing',
+      'mailto:talvessa@example.com?subject=Listing',
+    ],
+    // Schemes that Info.plist does not declare: iOS says no whether or not an app takes them.
+    refused: [
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      'market://details?id=com.example',
+      'zillow://listing/12345',
+      'geo:0,0?q=Ostravelle',
+    ],
     // The largest Dynamic Type size (Larger Accessibility Sizes on): React Native's multiplier.
     largestFont: 3.571,
     webViewSettings: { ...nativeWebViewSettings, ...iosWebViewSettings },
@@ -515,10 +581,70 @@ for (const { engine, describeOn } of engines)
           expect(host.exceptions).toEqual([]);
         });
 
-        const mainTexts = (host: Host) => {
-          const main = [...host.nodes([topScreen(host)])].find((n) => n.props.role === 'main')!;
-          return texts(host, [main]).map(host.textOf);
-        };
+        const mainTexts = (host: Host) => texts(host, [mainOf(host)]).map(host.textOf);
+
+        /** The web view's answer to its question whether to load the page's first link. */
+        const answer = (shouldStart: boolean) => ({
+          module: 'RNCWebViewModule',
+          method: 'shouldStartLoadWithLockIdentifier',
+          shouldStart,
+          lockIdentifier: 1,
+        });
+
+        /** A tap on a link to `url` in the page: the web view asks before it loads it. The
+         * viewer stays as it was: the same view at its own address, under the same bar. */
+        async function tapLink(host: Host, url: string) {
+          const view = webView(host);
+          host.requestLoad(view, url);
+          await host.settle();
+          expect(webView(host).tag).toBe(view.tag);
+          expect(webView(host).props.newSource.uri).toBe(links[4]!.url);
+          expect(barOf(host).title).toBe('Zillow Profile');
+          expect(host.exceptions).toEqual([]);
+        }
+
+        test.each([
+          ...p.handedOff.map((url) => ({ name: url, url })),
+          // What a page may put in a link: the phone's app takes it as it is, or says no.
+          { name: 'an empty tel:', url: 'tel:' },
+          { name: 'a tel: of 10,000 digits', url: `tel:${'5'.repeat(10_000)}` },
+          { name: 'a malformed tel:', url: 'tel:%E0%A4%A+1(555)#;ext=' },
+        ])(
+          "a link to $name opens the phone's app once, the web view loads nothing, and Back still closes the viewer",
+          async ({ url }) => {
+            const host = await viewer();
+            await tapLink(host, url);
+
+            expect(host.calls).toEqual([
+              answer(false),
+              { module: browser, method: 'openURL', url },
+            ]);
+            quiet(host);
+            await leave(host);
+            expect(screens(host)).toHaveLength(1);
+          },
+        );
+
+        test.each(p.refused)('a link to %s opens nothing and breaks nothing', async (url) => {
+          const host = await viewer();
+          await tapLink(host, url);
+
+          expect(host.calls).toEqual([answer(false)]);
+          // The library's own notice that the phone would not open it, and nothing worse.
+          const warnings = host.logs.filter(({ level }) => level >= 2);
+          expect(warnings).toEqual([
+            { level: 2, message: expect.stringMatching(/Can't open url|Error opening URL/) },
+          ]);
+          expect(warnings[0]!.message).toContain(url);
+        });
+
+        test("the page's own https link loads inside the view and opens nothing outside", async () => {
+          const host = await viewer();
+          await tapLink(host, 'https://www.zillow.com/homes/for_sale/');
+
+          expect(host.calls).toEqual([answer(true)]);
+          quiet(host);
+        });
 
         test.each<LoadFailure>(p.loadFailures)(
           '$name: the viewer shows what the platform shows, under the bar, and Back returns',
@@ -529,7 +655,8 @@ for (const { engine, describeOn } of engines)
             await host.settle();
 
             expect(mainTexts(host)).toEqual(shown ? ['Page not available', shown] : []);
-            if (!shown) expect(ofView(host, 'RNCWebView')).toHaveLength(1);
+            if (shown) expectAnnounced(host, ['Page not available', shown]);
+            else expect(ofView(host, 'RNCWebView')).toHaveLength(1);
             expect(barOf(host).title).toBe('Zillow Profile');
             expect(screens(host)).toHaveLength(2);
             expect(host.logs.filter(({ level }) => level >= 3)).toEqual([]);
@@ -560,6 +687,7 @@ for (const { engine, describeOn } of engines)
             await host.settle();
             expect(ofView(host, 'RNCWebView')).toEqual([]);
             expect(mainTexts(host)).toEqual(['Page not available', 'This page stopped working.']);
+            expectAnnounced(host, ['Page not available', 'This page stopped working.']);
             expect(barOf(host).title).toBe('Zillow Profile');
             expect(textNode(host, homeTitle).tag).toBe(list.tag);
             quiet(host);

@@ -1,5 +1,7 @@
+import plist from '@expo/plist';
 import { spawnSync } from 'child_process';
-import { cpSync, mkdtempSync, symlinkSync } from 'fs';
+import { AndroidConfig } from 'expo/config-plugins';
+import { cpSync, mkdtempSync, readFileSync, symlinkSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -23,4 +25,27 @@ export function prebuild(platform: 'android' | 'ios') {
   });
   if (run.status !== 0) throw new Error(`expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
   return project;
+}
+
+type Intent = { action?: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[] };
+
+/**
+ * The link schemes that a generated project declares the app looks for, as the phone reads
+ * them: Info.plist's LSApplicationQueriesSchemes on iOS; on Android the schemes of the VIEW
+ * intents in the manifest's <queries>.
+ */
+export async function queriedSchemes(project: string, platform: 'android' | 'ios') {
+  if (platform === 'ios') {
+    const info = plist.parse(readFileSync(join(project, 'ios/Pathfolio/Info.plist'), 'utf8'));
+    return ((info as Record<string, unknown>).LSApplicationQueriesSchemes ?? []) as string[];
+  }
+  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(project, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  return ((manifest.queries ?? []) as { intent?: Intent[] }[])
+    .flatMap((queries) => queries.intent ?? [])
+    .filter((intent) =>
+      intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+    )
+    .flatMap((intent) => (intent.data ?? []).map((d) => d.$['android:scheme']!));
 }

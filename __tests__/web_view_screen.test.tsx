@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
-import { Platform } from 'react-native';
+import { KeyboardAvoidingView, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebViewScreen } from '../app/web_view_screen';
@@ -51,6 +51,12 @@ describe('the web view is given its fixed configuration', () => {
       'originWhitelist',
     ];
     expect(unwanted.filter((prop) => prop in given())).toEqual([]);
+  });
+
+  test('nothing pads the page for the keyboard: the web view keeps a focused field in view', () => {
+    // Android resizes the window for the keyboard (adjustResize); padding it again here
+    // would leave a gap the keyboard's height above it.
+    expect(screen.UNSAFE_queryAllByType(KeyboardAvoidingView)).toEqual([]);
   });
 
   test('the first load asks for the address with no extra headers', () => {

@@ -1,5 +1,13 @@
-import { useCallback, useMemo, useState } from 'react';
-import { Linking, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Linking,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
@@ -103,15 +111,30 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
   );
 }
 
+const PAGE_FAILURE_TITLE = 'Page not available';
+
 /**
  * What the viewer shows where its page cannot be: a heading and the platform's own words
  * for what went wrong. The bar and Back stay above it; reopening the viewer tries again.
+ * A screen reader says so as it appears: TalkBack reads the live region, and VoiceOver,
+ * which has none, is handed the words after what it is reading.
  */
 function _PageFailure({ description, style }: { description: string; style?: ViewStyle }) {
+  // A component all the same: the underscore marks it as this screen's own.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  useEffect(() => {
+    if (Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibilityWithOptions(
+        description ? `${PAGE_FAILURE_TITLE}. ${description}` : PAGE_FAILURE_TITLE,
+        { queue: true },
+      );
+    }
+  }, [description]);
+
   return (
-    <View style={[styles.failure, style]}>
+    <View aria-live="polite" style={[styles.failure, style]}>
       <Text role="heading" aria-level={2} style={styles.failureTitle}>
-        Page not available
+        {PAGE_FAILURE_TITLE}
       </Text>
       {description ? <Text style={styles.failureText}>{description}</Text> : null}
     </View>

@@ -1,9 +1,18 @@
 // The modules an Android phone answers differently, and those only Android has: its
 // build constants, the window in physical pixels, the system back, the browser opener.
 // ReactAndroid/... stands for react-native's ReactAndroid/src/main/java/com/facebook/react.
-import { reactNativeVersion } from './platforms.mjs';
+import { PHONE_APPS, reactNativeVersion, schemeOf } from './platforms.mjs';
 
-export const androidModules = ({ device: { window, scale, statusBar }, fontScale, calls }) => {
+export const androidModules = ({
+  device: { window, scale, statusBar },
+  fontScale,
+  calls,
+  queriedSchemes,
+}) => {
+  // Package visibility (Android 11 on): the apps that handle a scheme the manifest queries.
+  const visibleApps = PHONE_APPS.android.filter(({ schemes }) =>
+    schemes.some((scheme) => queriedSchemes.includes(scheme)),
+  );
   const pixels = {
     width: window.width * scale,
     height: window.height * scale,
@@ -61,11 +70,27 @@ export const androidModules = ({ device: { window, scale, statusBar }, fontScale
     },
     // The click sound a press makes.
     SoundManager: { playTouchSound: () => {} },
-    // Opens addresses in other apps: the browser for a page's new window. Mirrors
-    // ReactAndroid/.../modules/intent/IntentModule.kt.
+    // Opens addresses in other apps: the browser for a page's new window, the dialer, SMS,
+    // mail and maps apps for its links. Mirrors ReactAndroid/.../modules/intent/
+    // IntentModule.kt over the package manager: canOpenURL resolves a VIEW intent among the
+    // apps the manifest's <queries> make visible (an app is visible once one of its schemes
+    // is queried: the browser through https); openURL starts any app that takes it.
     IntentAndroid: {
-      openURL: async (url) => void calls.push({ module: 'IntentAndroid', method: 'openURL', url }),
-      canOpenURL: async () => true,
+      openURL: async (url) => {
+        if (!url) throw new Error(`Invalid URL: ${url}`);
+        // openURL normalises the scheme to lower case; intent filters match it exactly.
+        const scheme = schemeOf(url)?.toLowerCase();
+        if (!PHONE_APPS.android.some(({ schemes }) => schemes.includes(scheme))) {
+          throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+        }
+        calls.push({ module: 'IntentAndroid', method: 'openURL', url });
+        return true;
+      },
+      canOpenURL: async (url) => {
+        if (!url) throw new Error(`Invalid URL: ${url}`);
+        const scheme = schemeOf(url);
+        return visibleApps.some(({ schemes }) => schemes.includes(scheme));
+      },
       getInitialURL: async () => null,
       openSettings: async () => {},
       sendIntent: async () => {},

@@ -1,6 +1,6 @@
-// What a phone sends the bundle: touches, Android's back action, and any native event of a
+// What a phone sends the bundle: touches, Android's back action, any native event of a
 // view (a screen's dismissal, a web view's new window or load error), as Fabric's event
-// emitter delivers them.
+// emitter delivers them, and a web view's question whether it may load an address.
 
 export function createEvents({ platform, ui, clock, callable }) {
   /** Sends one native event to a node. */
@@ -24,8 +24,34 @@ export function createEvents({ platform, ui, clock, callable }) {
     dispatch(node, type, { ...point, touches, changedTouches: [point] });
   };
 
+  let lastLock = 0;
+
   return {
     dispatch,
+    /**
+     * A web view about to load `url` in its page's main frame (a link tapped): it asks the
+     * bundle first and waits, under a lock, for RNCWebViewModule's answer. Android's
+     * RNCWebViewClient.shouldOverrideUrlLoading calls the library's callable module;
+     * iOS's decidePolicyForNavigationAction sends the view an event.
+     */
+    requestLoad(node, url) {
+      const lockIdentifier = ++lastLock;
+      const page = { url, title: '', loading: false, canGoBack: false, canGoForward: false };
+      if (platform === 'android') {
+        callable('RNCWebViewMessagingModule').onShouldStartLoadWithRequest({
+          nativeEvent: { ...page, target: node.tag, lockIdentifier },
+          messagingModuleName: node.props.messagingModuleName,
+        });
+      } else {
+        dispatch(node, 'topShouldStartLoadWithRequest', {
+          ...page,
+          navigationType: 'click',
+          isTopFrame: true,
+          mainDocumentURL: url,
+          lockIdentifier,
+        });
+      }
+    },
     /** A tap: the finger down and up on a node. */
     tap(node) {
       touch(node, 'topTouchStart');

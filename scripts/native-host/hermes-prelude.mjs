@@ -1,7 +1,7 @@
 // The stand-in host on the Hermes VM, in the runtime that then runs the shipped bytecode.
 // hermes.mjs bundles this file into a plain script and runs
 //   hermes -Xhermes-internal-test-methods prelude.js -- OPTIONS
-// OPTIONS, as JSON: { bytecode, platform, fontScale, and either `commands` (a FIFO: serve
+// OPTIONS, as JSON: { bytecode, platform, fontScale, queriedSchemes, and either `commands` (a FIFO: serve
 // the tests, one batch of operations read from it at a time, each answered on stdout) or
 // `marks` (FIFOs: one timed start for the benchmark, each of its moments marked on one) }.
 /* global HermesInternal, hermescli, gc -- the VM's, with -Xhermes-internal-test-methods */
@@ -21,6 +21,7 @@ const options = JSON.parse(hermescli.getScriptArgs()[0]);
 const { globals, host } = createHost({
   platform: options.platform,
   fontScale: options.fontScale,
+  queriedSchemes: options.queriedSchemes,
   engine: hermes,
 });
 for (const [name, value] of Object.entries(globals)) {
@@ -49,6 +50,7 @@ const operations = {
   tap: ({ tag }) => host.tap(committedNode(tag)),
   back: () => host.back(),
   dispatch: ({ tag, type, payload }) => host.dispatch(committedNode(tag), type, payload),
+  requestLoad: ({ tag, url }) => host.requestLoad(committedNode(tag), url),
   liveNodes: () => host.liveNodes(gc),
   /**
    * The live heap: the bytes still in use after a full collection. The host's record of

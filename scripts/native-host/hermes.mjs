@@ -52,12 +52,18 @@ export function makeFifos(count) {
 
 /**
  * A host on Hermes for the shipped bytecode at `bytecode`, answering as `platform`.
- * @param {{ platform?: 'android' | 'ios', fontScale?: number, bytecode: string }} options
+ * @param {{ platform?: 'android' | 'ios', fontScale?: number, queriedSchemes?: string[],
+ *   bytecode: string }} options (as createHost's)
  */
-export function createHermesHost({ platform = 'android', fontScale = 1, bytecode }) {
+export function createHermesHost({
+  platform = 'android',
+  fontScale = 1,
+  queriedSchemes = [],
+  bytecode,
+}) {
   const { vm, args } = hermesCommand();
   const [commands] = makeFifos(1);
-  const child = spawn(vm, args({ bytecode, platform, fontScale, commands }), {
+  const child = spawn(vm, args({ bytecode, platform, fontScale, queriedSchemes, commands }), {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   /** What the VM printed that is not a reply: anything there is a fault of the host's. */
@@ -131,6 +137,7 @@ export function createHermesHost({ platform = 'android', fontScale = 1, bytecode
     back: () => void queued.push({ op: 'back' }),
     dispatch: (node, type, payload) =>
       void queued.push({ op: 'dispatch', tag: node.tag, type, payload }),
+    requestLoad: (node, url) => void queued.push({ op: 'requestLoad', tag: node.tag, url }),
     /** Sends what is queued, then runs every microtask, frame and due timer. */
     settle() {
       const batch = [...queued, { op: 'settle' }];

@@ -10,18 +10,21 @@ import { callable, createGlobals } from './runtime.mjs';
 import { createUIManager } from './ui-manager.mjs';
 
 /**
- * @param {{ platform?: 'android' | 'ios', fontScale?: number,
+ * @param {{ platform?: 'android' | 'ios', fontScale?: number, queriedSchemes?: string[],
  *   engine: import('./clock.mjs').Engine }} options fontScale: the user's font size, 1 for
- *   100% (Android's largest is 2; iOS's largest Dynamic Type, 3.571)
+ *   100% (Android's largest is 2; iOS's largest Dynamic Type, 3.571); queriedSchemes: the
+ *   link schemes the app declares it looks for (iOS's LSApplicationQueriesSchemes, the
+ *   schemes of Android's <queries>), none unless given, as a phone reads them from the app
  */
-export function createHost({ platform = 'android', fontScale = 1, engine }) {
+export function createHost({ platform = 'android', fontScale = 1, queriedSchemes = [], engine }) {
   const device = DEVICES[platform];
   /** What the host was asked for and does not have, by name ("TurboModule X", ...). */
   const missing = new Set();
   /** Everything the bundle reported or printed that a developer would see. */
   const exceptions = [];
   const logs = [];
-  /** Calls into native modules whose effect lies outside the app (the URL opener, ...). */
+  /** Calls into native modules whose effect lies outside the app (the URL opener, the web
+   * view's answer whether to load, VoiceOver's announcements, ...). */
   const calls = [];
 
   const clock = createClock(engine);
@@ -35,6 +38,7 @@ export function createHost({ platform = 'android', fontScale = 1, engine }) {
     ui,
     clock,
     engine,
+    queriedSchemes,
   });
   const callableModules = new Map();
   const globals = createGlobals({ turboModules, missing, logs, ui, clock, callableModules });

@@ -23,8 +23,8 @@ const node = {
 };
 
 /**
- * @param {{ platform?: 'android' | 'ios', fontScale?: number }} [options] fontScale: the
- *   user's font size, 1 for 100% (Android's largest is 2; iOS's largest Dynamic Type, 3.571)
+ * @param {{ platform?: 'android' | 'ios', fontScale?: number, queriedSchemes?: string[] }}
+ *   [options] as createHost's (host.mjs)
  */
 export function createNativeHost(options = {}) {
   const { globals, host } = createHost({ ...options, engine: node });

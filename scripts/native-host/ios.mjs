@@ -1,9 +1,21 @@
 // The modules an iPhone answers differently, and those only iOS has: its constants, the
-// window in points with the Dynamic Type multiplier, Linking, the keyboard observer.
-import { nativeAnimated, reactNativeVersion } from './platforms.mjs';
+// window in points with the Dynamic Type multiplier, Linking, the keyboard observer,
+// VoiceOver's announcements.
+import { nativeAnimated, PHONE_APPS, reactNativeVersion, schemeOf } from './platforms.mjs';
 
-export const iosModules = ({ device: { window, scale, statusBar }, fontScale, calls }) => {
+export const iosModules = ({
+  device: { window, scale, statusBar },
+  fontScale,
+  calls,
+  queriedSchemes,
+}) => {
   const dimensions = { ...window, scale, fontScale };
+  const queried = new Set(queriedSchemes.map((scheme) => scheme.toLowerCase()));
+  /** Whether an app on the phone takes the address (iOS matches schemes in any case). */
+  const handles = (url) => {
+    const scheme = schemeOf(url)?.toLowerCase();
+    return PHONE_APPS.ios.some(({ schemes }) => schemes.includes(scheme));
+  };
   return {
     // iOS's version and the kind of device; Platform reads them at start. Mirrors
     // react-native's React/CoreModules/RCTPlatform.mm.
@@ -47,11 +59,41 @@ export const iosModules = ({ device: { window, scale, statusBar }, fontScale, ca
     // The keyboard's frame changes, which scroll views listen to (React/CoreModules/
     // RCTKeyboardObserver.mm).
     KeyboardObserver: { addListener: () => {}, removeListeners: () => {} },
-    // Opens addresses in other apps: Safari for a page's new window. Mirrors
-    // Libraries/LinkingIOS/RCTLinkingManager.mm.
+    // What VoiceOver is handed to say (React/CoreModules/RCTAccessibilityManager.mm).
+    AccessibilityManager: {
+      announceForAccessibilityWithOptions: (announcement, options) =>
+        void calls.push({
+          module: 'AccessibilityManager',
+          method: 'announceForAccessibilityWithOptions',
+          announcement,
+          options,
+        }),
+    },
+    // Opens addresses in other apps: Safari for a page's new window, the Phone, Messages
+    // and Mail apps for its links. Mirrors Libraries/LinkingIOS/RCTLinkingManager.mm over
+    // UIApplication: canOpenURL says yes only for a scheme in Info.plist's
+    // LSApplicationQueriesSchemes with an app for it (http and https are not declared, so
+    // no); openURL needs no declaration, only an app.
     LinkingManager: {
-      openURL: async (url) => void calls.push({ module: 'LinkingManager', method: 'openURL', url }),
-      canOpenURL: async () => true,
+      openURL: async (url) => {
+        if (!handles(url)) throw new Error(`Unable to open URL: ${url}`);
+        calls.push({ module: 'LinkingManager', method: 'openURL', url });
+        return true;
+      },
+      canOpenURL: async (url) => {
+        const scheme = schemeOf(url);
+        const lower = scheme?.toLowerCase() ?? '';
+        const declared = queried.has(lower);
+        if (declared && handles(url)) return true;
+        // React Native's own check after the system's no: an undeclared scheme other than
+        // http(s) is an error that names the key.
+        if (!declared && !lower.startsWith('http')) {
+          throw new Error(
+            `Unable to open URL: ${url}. Add ${scheme} to LSApplicationQueriesSchemes in your Info.plist.`,
+          );
+        }
+        return false;
+      },
       getInitialURL: async () => null,
       openSettings: async () => {},
       addListener: () => {},

@@ -16,16 +16,24 @@ export function createTurboModules({
   ui,
   clock,
   engine,
+  queriedSchemes,
 }) {
   const modules = {
-    ...platformModules[platform]({ device, fontScale, calls }),
+    ...platformModules[platform]({ device, fontScale, calls, queriedSchemes }),
     // Image sizes and prefetching, asked for at start; the app only shows bundled images,
     // and calls none of it.
     ImageLoader: {},
-    // react-native-webview's module: file uploads and the navigation lock.
+    // react-native-webview's module: file uploads, and the answer to the web view's
+    // question whether it may load an address (the lock it waits on), which is recorded.
     RNCWebViewModule: {
       isFileUploadSupported: async () => true,
-      shouldStartLoadWithLockIdentifier: () => {},
+      shouldStartLoadWithLockIdentifier: (shouldStart, lockIdentifier) =>
+        void calls.push({
+          module: 'RNCWebViewModule',
+          method: 'shouldStartLoadWithLockIdentifier',
+          shouldStart,
+          lockIdentifier,
+        }),
     },
     // queueMicrotask, which bridgeless React Native takes from the host: the engine's own
     // queue, which the bundle's Promise jobs share.

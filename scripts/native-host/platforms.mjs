@@ -21,6 +21,32 @@ export const DEVICES = {
   },
 };
 
+/**
+ * The apps on each stand-in phone that open addresses, by the schemes they take: what a
+ * page's link to another app finds there. Whether the app may see them is its own
+ * declaration (`queriedSchemes`, read from the generated native projects).
+ */
+export const PHONE_APPS = {
+  android: [
+    { name: 'Phone', schemes: ['tel'] },
+    { name: 'Messages', schemes: ['sms', 'smsto', 'mms', 'mmsto'] },
+    { name: 'Gmail', schemes: ['mailto'] },
+    { name: 'Maps', schemes: ['geo'] },
+    { name: 'Chrome', schemes: ['http', 'https'] },
+    { name: 'Play Store', schemes: ['market'] },
+  ],
+  ios: [
+    { name: 'Phone', schemes: ['tel'] },
+    { name: 'Messages', schemes: ['sms'] },
+    { name: 'Mail', schemes: ['mailto'] },
+    { name: 'Maps', schemes: ['maps'] },
+    { name: 'Safari', schemes: ['http', 'https'] },
+  ],
+};
+
+/** An address's scheme as RFC 3986 reads it (NSURL's and android.net.Uri's `scheme`), or null. */
+export const schemeOf = (url) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1] ?? null;
+
 // The feature flags that each platform's open-source stable release sets apart from the
 // defaults that JavaScript and native share (react-native's
 // ReactCommon/react/featureflags/ReactNativeFeatureFlagsDefaults.h, and
