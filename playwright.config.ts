@@ -4,6 +4,7 @@ import {
   chromiumDefaultArgsToDrop,
   findChromium,
 } from './scripts/test-support/chromium.mjs';
+import { browserEnv } from './e2e/fonts/fonts';
 
 const port = Number(process.env.E2E_PORT ?? 4174);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -24,6 +25,8 @@ export default defineConfig<{ engine: 'chromium' | 'firefox' | 'webkit' }>({
       executablePath: findChromium(),
       args: chromiumArgs,
       ignoreDefaultArgs: chromiumDefaultArgsToDrop,
+      // The tests' own fonts (e2e/fonts/fonts.conf), whatever fonts the machine has.
+      env: browserEnv(),
     },
   },
   projects: [

@@ -1,10 +1,22 @@
 // The list and a viewer as each engine lays them out, against Chromium's in the same run:
 // every box within 1 px and the title wrapping the same way. A difference is a fault of the
 // pages. Screenshots of both engines at 360 and 1280 px go with the test's results. Runs in
-// the Firefox and WebKit projects only (playwright.config.ts).
+// the Firefox and WebKit projects only (playwright.config.ts), with the tests' own fonts
+// (e2e/fonts/fonts.conf): Roboto, as on Android, whatever else the machine has.
 import { writeFile } from 'node:fs/promises';
 
+import { testFonts } from './fonts/fonts';
 import { chromiumTab, expect, test, type Tab } from './engines/tab';
+
+/**
+ * How much wider than Chromium's a title's text may be in each engine, as the engine shapes
+ * Roboto. Measured with the tests' fonts: Firefox ESR 153 sets Roboto Medium at 18 px within
+ * 0.3 % of Chromium 156 (a pixel on the list's title), and WebKitGTK 2.50 on whole-pixel
+ * glyph advances, 2.0 % (the list's title, 360 px to 353) to 2.6 % (the viewer's "Vantreholm
+ * Profile", 158 px to 154) wider, the same at every width. The boxes around it stay within
+ * 1 px.
+ */
+const titleWidthTolerance = { firefox: 0.01, webkit: 0.035 } as const;
 
 /** How the page lies: the lines of its title, and the box of each part, in CSS pixels. */
 const layout = `
@@ -51,6 +63,48 @@ async function show(tab: Tab, baseURL: string, path: string, width: number) {
   return { layout: await tab.run<Layout>(layout), png: await tab.screenshot() };
 }
 
+/** Skips a test where the tests' fonts are missing, saying which package brings them; in CI, fails. */
+function requireTestFonts() {
+  const { missing } = testFonts();
+  if (missing && process.env.CI) throw new Error(missing);
+  test.skip(!!missing, missing);
+}
+
+test("each engine draws with the tests' fonts alone: sans-serif is Roboto, and a family they lack falls back to it", async ({
+  openTab,
+  baseURL,
+}) => {
+  requireTestFonts();
+  // The machine's own configuration would give its own sans-serif (DejaVu Sans on Debian),
+  // and its other fonts (Liberation, which Chromium's package brings) as they are.
+  const widths = `
+    const width = (family) => {
+      const span = document.createElement('span');
+      span.style = 'position: absolute; white-space: pre; font: 500 18px ' + family;
+      span.textContent = 'Vantreholm Profile';
+      document.body.append(span);
+      const { width } = span.getBoundingClientRect();
+      span.remove();
+      return width;
+    };
+    return [width('Roboto'), width('sans-serif'), width('"No Such Family", sans-serif'),
+      width('"Liberation Serif", sans-serif')];`;
+  const tab = await openTab();
+  await tab.open('/');
+  const reference = await chromiumTab(baseURL!);
+  try {
+    await reference.tab.open('/');
+    for (const [roboto, ...others] of [
+      await tab.run<number[]>(widths),
+      await reference.tab.run<number[]>(widths),
+    ]) {
+      expect(others).toEqual(others.map(() => roboto));
+    }
+  } finally {
+    await reference.close();
+  }
+});
+
 for (const width of [360, 412, 768, 1280]) {
   for (const [name, path] of [
     ['the list', '/'],
@@ -60,6 +114,7 @@ for (const width of [360, 412, 768, 1280]) {
       openTab,
       baseURL,
     }, testInfo) => {
+      requireTestFonts();
       const tab = await openTab();
       const here = await show(tab, baseURL!, path!, width);
       const reference = await chromiumTab(baseURL!);
@@ -82,9 +137,9 @@ for (const width of [360, 412, 768, 1280]) {
           const off = box.map((v, j) => Math.abs(v - other[j]!));
           if (here.layout.parts[i]!.startsWith('h1')) {
             // The title's width is its text's, as the engine's shaping of the font gives it
-            // (within 2 %: a few pixels apart); where it starts, its height and its lines are
-            // the page's.
-            expect(Math.abs(box[2]! - other[2]!)).toBeLessThanOrEqual(other[2]! / 50);
+            // (titleWidthTolerance); where it starts, its height and its lines are the page's.
+            const tolerance = titleWidthTolerance[tab.engine as 'firefox' | 'webkit'];
+            expect(Math.abs(box[2]! - other[2]!)).toBeLessThanOrEqual(other[2]! * tolerance);
             off[2] = 0;
           }
           expect({ part: here.layout.parts[i], box, within1px: off.every((d) => d <= 1) }).toEqual({

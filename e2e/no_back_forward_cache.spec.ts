@@ -1,9 +1,12 @@
 // The browser build where the back/forward cache does not restore the list: a browser
 // that has none, or a page it evicted. Playwright's default launch turns the cache off.
 import { chromiumArgs, findChromium } from '../scripts/test-support/chromium.mjs';
+import { browserEnv } from './fonts/fonts';
 import { backControl, bar, expect, homeTitle, test } from './fixtures';
 
-test.use({ launchOptions: { executablePath: findChromium(), args: chromiumArgs } });
+test.use({
+  launchOptions: { executablePath: findChromium(), args: chromiumArgs, env: browserEnv() },
+});
 
 test('Back still pops to the list, and focus returns to the pressed button', async ({ page }) => {
   await page.goto('/');

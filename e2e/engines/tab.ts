@@ -26,6 +26,7 @@ import {
   miniBrowserCapabilities,
   startWebKitDriver,
 } from '../../scripts/test-support/engines.mjs';
+import { browserEnv } from '../fonts/fonts';
 import { fixtureResponse, routeToStandIns } from '../fixtures';
 
 export type EngineName = 'chromium' | 'firefox' | 'webkit';
@@ -217,7 +218,7 @@ async function webkitTab(
   let service: { url: string; stop(): void } | undefined;
   let driver: WebDriver;
   try {
-    service = await startWebKitDriver(driverPath!);
+    service = await startWebKitDriver(driverPath!, browserEnv());
     driver = await new Builder()
       .usingServer(service.url)
       .withCapabilities({
@@ -348,6 +349,7 @@ const launchChromium = () =>
     executablePath: findChromium(),
     args: chromiumArgs,
     ignoreDefaultArgs: chromiumDefaultArgsToDrop,
+    env: browserEnv(),
   });
 
 type Fixtures = {
@@ -371,7 +373,11 @@ export const test = base.extend<Fixtures>({
         if (engine === 'firefox') requireEngine('firefox');
         const browser =
           engine === 'firefox'
-            ? await firefox.launch({ channel: 'moz-firefox', executablePath: engines.firefox.path })
+            ? await firefox.launch({
+                channel: 'moz-firefox',
+                executablePath: engines.firefox.path,
+                env: browserEnv(),
+              })
             : await launchChromium();
         browsers.push(browser);
         opened = await playwrightTab(engine, browser, baseURL!, scripts);

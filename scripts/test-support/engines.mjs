@@ -92,11 +92,12 @@ const accepts = (port) =>
 
 /**
  * Starts WebKitGTK's WebDriver on a free port of 127.0.0.1, once it accepts connections.
+ * `env` is its environment, which the browser it starts inherits.
  * @returns {Promise<{ url: string, stop(): void }>}
  */
-export async function startWebKitDriver(driverPath) {
+export async function startWebKitDriver(driverPath, env = process.env) {
   const port = await freePort();
-  const service = spawn(driverPath, [`--port=${port}`], { stdio: 'ignore' });
+  const service = spawn(driverPath, [`--port=${port}`], { stdio: 'ignore', env });
   const stop = () => service.kill();
   const deadline = Date.now() + 10_000;
   while (!(await accepts(port))) {
