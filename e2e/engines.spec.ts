@@ -2,6 +2,7 @@
 // test each, run in every engine's project (playwright.config.ts). Where an engine lacks a
 // feature the pages use, the test checks the page's fallback there.
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 
 import { homeTitle, links } from './fixtures';
 import { expect, test, type Tab } from './engines/tab';
@@ -217,4 +218,35 @@ test("inside the frame: links keep the app's address and bar, take-over attempts
   await tab.click(backLink);
   await tab.until(at('/'), 'the list');
   expect(await tab.text(title)).toBe(homeTitle);
+});
+
+test('another site that frames the app gets nothing of it drawn: the browser refuses the frame', async ({
+  openTab,
+  baseURL,
+}) => {
+  // Another origin: the same machine, another port. Its page at /frame/<path> frames the
+  // app's page at <path>, and says when the frame is done loading.
+  const other = createServer((request, response) => {
+    const framed = new URL(request.url!.replace(/^\/frame/, ''), baseURL);
+    response.writeHead(200, { 'Content-Type': 'text/html' }).end(`<!doctype html>
+      <title>Another site</title>
+      <iframe src="${framed}" width="400" height="600" onload="document.title = 'framed'"></iframe>`);
+  });
+  await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  const port = (other.address() as { port: number }).port;
+  try {
+    const tab = await openTab();
+    for (const path of ['/', '/zillow-profile']) {
+      await tab.open(`http://127.0.0.1:${port}/frame${path}`);
+      await tab.until("return document.title === 'framed'", `the frame of ${path} to load`);
+      // The frame as the engine holds it: an error page of its own, or nothing; never the
+      // app's title or a label of its.
+      const shown = await tab.inFrame.run<string>('return document.body?.innerText ?? ""');
+      for (const text of [homeTitle, ...links.map(({ label }) => label)]) {
+        expect(shown, path).not.toContain(text);
+      }
+    }
+  } finally {
+    other.close();
+  }
 });

@@ -4,6 +4,7 @@
 // the Firefox and WebKit projects only (playwright.config.ts), with the tests' own fonts
 // (e2e/fonts/fonts.conf): Roboto, as on Android, whatever else the machine has.
 import { writeFile } from 'node:fs/promises';
+import { createServer, request, type Server } from 'node:http';
 
 import { testFonts } from './fonts/fonts';
 import { chromiumTab, expect, test, type Tab } from './engines/tab';
@@ -32,6 +33,27 @@ type Layout = { lines: number; parts: string[]; boxes: number[][] };
 
 const height = 800;
 
+/**
+ * The site at `baseURL` once more, on a port of its own, with every answer as the site
+ * gives it but for the header that refuses every frame (`frame-ancestors 'none'`): for
+ * WebKit's frame of a phone's width below, the one place where a test frames the pages.
+ */
+function frameableSite(baseURL: string): Promise<Server> {
+  const site = new URL(baseURL);
+  const server = createServer((incoming, answer) => {
+    const forwarded = request(
+      { host: site.hostname, port: site.port, path: incoming.url, headers: incoming.headers },
+      (response) => {
+        const { 'content-security-policy': _refusal, ...headers } = response.headers;
+        answer.writeHead(response.statusCode!, headers);
+        response.pipe(answer);
+      },
+    );
+    incoming.pipe(forwarded);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
 /** The page at `width` px of the site at `baseURL`: its layout, and a screenshot of it. */
 async function show(tab: Tab, baseURL: string, path: string, width: number) {
   try {
@@ -42,21 +64,31 @@ async function show(tab: Tab, baseURL: string, path: string, width: number) {
     // is laid out in a frame of the phone's size, which is then its viewport.
     await tab.resize(1280, height);
     await tab.open('about:blank');
-    const url = JSON.stringify(new URL(path, baseURL).href);
-    await tab.run(`
-      const frame = document.createElement('iframe');
-      frame.src = ${url};
-      frame.style = 'display: block; border: 0; width: ${width}px; height: ${height}px';
-      document.body.style.margin = '0';
-      document.body.append(frame);`);
-    await expect
-      .poll(() =>
-        tab.inFrame
-          .run(`return location.href === ${url} && document.readyState === 'complete'`)
-          .catch(() => false),
-      )
-      .toBe(true);
-    return { layout: await tab.inFrame.run<Layout>(layout), png: await tab.screenshot('iframe') };
+    const frameable = await frameableSite(baseURL);
+    try {
+      const { port } = frameable.address() as { port: number };
+      const url = JSON.stringify(new URL(path, `http://127.0.0.1:${port}`).href);
+      await tab.run(`
+        const frame = document.createElement('iframe');
+        frame.src = ${url};
+        frame.style = 'display: block; border: 0; width: ${width}px; height: ${height}px';
+        document.body.style.margin = '0';
+        document.body.append(frame);`);
+      await expect
+        .poll(() =>
+          tab.inFrame
+            .run(`return location.href === ${url} && document.readyState === 'complete'`)
+            .catch(() => false),
+        )
+        .toBe(true);
+      return {
+        layout: await tab.inFrame.run<Layout>(layout),
+        png: await tab.screenshot('iframe'),
+      };
+    } finally {
+      frameable.closeAllConnections();
+      frameable.close();
+    }
   }
   await tab.open(path);
   await tab.until("return document.readyState === 'complete'", 'the page');

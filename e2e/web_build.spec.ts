@@ -207,6 +207,33 @@ test.describe('the server, as a static host', () => {
     expect((await request.get('/missing.js')).status()).toBe(404);
   });
 
+  test("sends the host's headers with every page, file and fallback, and never the headers file itself", async ({
+    request,
+  }) => {
+    const expected = {
+      'content-security-policy': "frame-ancestors 'none'",
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'cache-control': 'no-cache',
+    };
+    const paths = [...pagePaths, '/privacy', '/not-a-page', '/favicon.png'];
+    for (const path of paths) {
+      const headers = (await request.get(path)).headers();
+      expect({ path, ...headers }).toMatchObject({ path, ...expected });
+      // Built without an https SITE_URL: no HSTS, which would bind a plain-http host.
+      expect(headers['strict-transport-security']).toBeUndefined();
+    }
+    // Revalidated pages carry them too.
+    const etag = (await request.get('/')).headers().etag!;
+    const revalidated = await request.get('/', { headers: { 'If-None-Match': etag } });
+    expect(revalidated.status()).toBe(304);
+    expect(revalidated.headers()).toMatchObject(expected);
+    // The file is the host's: a visitor asking for it gets the list, as for any unknown path.
+    const file = await request.get('/_headers');
+    expect(file.headers()['content-type']).toMatch(/^text\/html/);
+    expect(await file.text()).toContain('<h1');
+  });
+
   test('sends compressed files and checks pages every time', async ({ request }) => {
     for (const encoding of ['br', 'gzip']) {
       const page = await request.get('/', { headers: { 'Accept-Encoding': encoding } });

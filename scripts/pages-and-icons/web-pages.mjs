@@ -3,7 +3,8 @@
 // viewer (zillow-profile/index.html, …), each with only the style it draws
 // (compact-page.mjs). The pages load no framework code; their one script is
 // app/stack.web.script.ts, minified, inline at the page's end. Each page gets the
-// link-preview tags and a Content-Security-Policy. Set SITE_URL (https://example.com) to give the pages their
+// link-preview tags and a Content-Security-Policy; the host's headers go in _headers
+// (headers.mjs). Set SITE_URL (https://example.com) to give the pages their
 // canonical address and absolute preview links.
 import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { pathToFileURL } from 'node:url';
 import { build, transform } from 'esbuild';
 
 import { compactPage } from './compact-page.mjs';
+import { headersFile, hostHeaders } from './headers.mjs';
 
 const out = process.argv[2] ?? 'dist';
 // The pages' markup and style as react-native-web renders them, not compacted: what the
@@ -207,4 +209,6 @@ for (const page of pages) {
 }
 copyFileSync('assets/favicon.png', join(out, 'favicon.png'));
 copyFileSync('assets/og-image.png', join(out, 'og-image.png'));
-console.log(`Wrote ${pages.length} pages into ${out}`);
+// What the host sends with every file, for the hosts that read it from the site's folder.
+writeFileSync(join(out, '_headers'), headersFile(hostHeaders(site)));
+console.log(`Wrote ${pages.length} pages and their host's headers into ${out}`);

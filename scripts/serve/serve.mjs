@@ -3,15 +3,30 @@
 // - A path that names no file gets the app's page, so /zillow-profile opens the app, and a
 //   folder its own index.html (/privacy).
 // - The .br and .gz files written by the build are sent to browsers that accept them.
-// - Every file is checked on every visit (the pages carry their own script and style).
+// - Every response carries the headers that the build's _headers file gives its path (as
+//   Netlify and Cloudflare Pages send them), and the file itself is never served. A folder
+//   without one (the benchmark's hand-made pages) gets `Cache-Control: no-cache` alone, so
+//   that every file is checked on every visit.
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import sirv from 'sirv';
 
+import { headersFor, parseHeadersFile } from '../pages-and-icons/headers.mjs';
+
+const noCache = [{ path: '/*', headers: [['Cache-Control', 'no-cache']] }];
+
+/** The header rules of the folder at `root`. */
+const headerRules = (root) => {
+  const file = join(root, '_headers');
+  return existsSync(file) ? parseHeadersFile(readFileSync(file, 'utf8')) : noCache;
+};
+
 /**
  * Serves `root` on 127.0.0.1:`port`; resolves with the server once it listens. With
- * `dev`, files are looked up on every request, so a rebuilt folder is served as it is now.
+ * `dev`, files and headers are looked up on every request, so a rebuilt folder is served
+ * as it is now.
  */
 export function serve(root, port, { dev = false } = {}) {
   const files = sirv(resolve(root), {
@@ -20,11 +35,18 @@ export function serve(root, port, { dev = false } = {}) {
     brotli: true,
     gzip: true,
     etag: true,
-    setHeaders(response) {
-      response.setHeader('Cache-Control', 'no-cache');
-    },
   });
-  const server = createServer((request, response) => files(request, response));
+  const rules = headerRules(root);
+  const server = createServer((request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://host');
+    // Set before sirv answers, so that a 304 carries them too.
+    for (const [name, value] of headersFor(dev ? headerRules(root) : rules, pathname)) {
+      response.setHeader(name, value);
+    }
+    // The host's own file: an unknown path to visitors, answered with the fallback page.
+    if (pathname === '/_headers') request.url = '/';
+    files(request, response);
+  });
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
 }
 
