@@ -2,7 +2,8 @@
 // a hand-made page of the same screen and its multi-page twin, each served compressed
 // from 127.0.0.1, loaded in headless Chromium with the CPU slowed 4x and the back/forward
 // cache on: the title painted (on loopback and under mobile network conditions), the long
-// tasks on load, and a settled first press, a page load, to the frame.
+// tasks on load, and a settled first press, a page load: to the viewer's first frame, and
+// to the end of its page transition.
 import { chromium } from '@playwright/test';
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,6 +44,13 @@ function watchPage(title) {
     observer.disconnect();
     requestAnimationFrame(() => (window.__frameAt = performance.timeOrigin + performance.now()));
   }).observe(document, { childList: true, subtree: true });
+  // A page that arrives with a page transition (the app's cross-fade) is settled when the
+  // transition ends; one without, at its first frame.
+  addEventListener('pagereveal', ({ viewTransition }) => {
+    if (!viewTransition) return void (window.__transitionEnd = null);
+    const end = () => (window.__transitionEnd = performance.timeOrigin + performance.now());
+    viewTransition.finished.then(end, end);
+  });
 }
 
 /** The pages, in the table's order: how to find each one's title, and its link to a viewer. */
@@ -73,8 +81,8 @@ const networks = {
 /**
  * One load in a fresh context: the title's paint, and the long tasks until then; with
  * `settled`, the load is left for two seconds, as a person who reads the list first would,
- * and then pressed: a page load of the viewer, timed from the click to the frame's first
- * frame. DevTools (which throttles the CPU here) turns prerendering off, so the press is
+ * and then pressed: a page load of the viewer, timed from the click to the viewer's first
+ * frame (the press answered) and to the end of its page transition (settled). DevTools (which throttles the CPU here) turns prerendering off, so the press is
  * the one Safari and Firefox give.
  */
 async function timeOnce(browser, name, url, network, { settled = false } = {}) {
@@ -99,15 +107,25 @@ async function timeOnce(browser, name, url, network, { settled = false } = {}) {
     longTasks: window.__longTasks,
   }));
   let press = null;
+  let pressSettled = null;
   const { link } = PAGES[name];
   if (settled && link) {
     const start = await page.evaluate(() => performance.timeOrigin + performance.now());
     await page.click(link, { noWaitAfter: true });
-    await page.waitForFunction(() => window.__frameAt !== undefined, null, { timeout: 60_000 });
-    press = (await page.evaluate(() => window.__frameAt)) - start;
+    await page.waitForFunction(
+      () => window.__frameAt !== undefined && window.__transitionEnd !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
+    const { frame, end } = await page.evaluate(() => ({
+      frame: window.__frameAt,
+      end: window.__transitionEnd,
+    }));
+    press = frame - start;
+    pressSettled = (end ?? frame) - start;
   }
   await context.close();
-  return { title, press, longTasks };
+  return { title, press, pressSettled, longTasks };
 }
 
 /**
@@ -136,10 +154,11 @@ export async function openBrowser(bundles, out) {
   });
 
   const times = {};
-  const record = (key, { title, press, longTasks }) => {
-    const t = (times[key] ??= { title: [], press: [], longTasks: [] });
+  const record = (key, { title, press, pressSettled, longTasks }) => {
+    const t = (times[key] ??= { title: [], press: [], pressSettled: [], longTasks: [] });
     t.title.push(title);
     if (press !== null) t.press.push(press);
+    if (pressSettled !== null) t.pressSettled.push(pressSettled);
     t.longTasks.push(longTasks);
   };
   const order = Object.keys(PAGES);

@@ -23,6 +23,9 @@ const interval = ({ value, low, high }, unit) => `${unit(value)} (${unit(low)} �
 // Round by round, each platform's ratio of Pathfolio to the blank app.
 const perRound = (t) => t.app.startup.map((v, i) => v / t.blank.startup[i]);
 
+/** The page transition's budget: the browser's 250 ms cross-fade and its frames. */
+const TRANSITION_BOUND_MS = 350;
+
 /** The budgets judged on the rounds, by part and name: each one's estimate, interval and bound. */
 const BUDGETS = {
   // On Hermes, what a phone runs; V8's figures are shown beside them, not judged.
@@ -59,6 +62,13 @@ const BUDGETS = {
       'press ÷ twin': {
         ...pairedRatio(b('settled app', 'press'), b('settled twin', 'press')),
         bound: 1.25,
+      },
+      // The app's own cross-fade between pages, which the twin has not: from the viewer's
+      // first frame to its end. The browser's cross-fade lasts 250 ms; the bound leaves
+      // room for the frames that a CPU slowed 4× takes to draw it.
+      'page transition': {
+        ...pairedDifference(b('settled app', 'pressSettled'), b('settled app', 'press')),
+        bound: TRANSITION_BOUND_MS,
       },
     };
   },
@@ -151,7 +161,8 @@ export function renderReport({
 ${row('title painted, loopback', 'loopback', 'title', judge('title ÷ page', times, 'of the page'))}
 ${row('title painted, mobile network', 'mobile', 'title')}
 ${row('long tasks on load, total, loopback', 'settled', 'longTasks', judge('long tasks over the page', ms, 'over the page'))}
-${row('settled first press to frame, a page load', 'settled', 'press', judge('press ÷ twin', times, 'of the twin'))}
+${row('settled first press to the viewer’s first frame, a page load', 'settled', 'press', judge('press ÷ twin', times, 'of the twin'))}
+${row('settled first press to the end of the page transition', 'settled', 'pressSettled', `of it, the app's cross-fade: ${judge('page transition', ms, 'after the first frame')}`)}
 
 | title painted in the other engines (first contentful paint, loopback, CPU not throttled) | Pathfolio | hand-made page | budget |
 |---|---|---|---|
@@ -204,7 +215,10 @@ element; its budget is judged on the three loopback loads of each page a round (
 the settled one, whose title is painted just as the others'). "Long tasks" are the browser's tasks of over 50 ms in a load left to settle for
 2 s. "Settled first press" is a click 2 s after the title painted, on a link to a viewer
 page (Pathfolio and the twin; the hand-made page and the blank app have none), timed to
-the first frame after the viewer page's frame exists.
+the first frame after the viewer page's frame exists (the press answered: with the app's
+cross-fade, the transition's first frame), and to the end of the page transition (settled:
+the browser's cross-fade between the two pages, which the app has on purpose and the
+twin has not; for the twin, its first frame).
 
 The other engines: Gecko is Firefox ESR driven by Playwright over WebDriver BiDi, a fresh
 browser context for every load; WebKit is WebKitGTK's MiniBrowser driven by its WebDriver, a
