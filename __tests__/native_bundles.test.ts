@@ -321,6 +321,13 @@ const tlsFailure =
   'An SSL error has occurred and a secure connection to the server cannot be made.';
 const unknownHost = 'A server with the specified hostname could not be found.';
 
+/** Links a page may hold to apps that neither phone's app declares it looks for. */
+const undeclaredLinks = [
+  'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+  'market://details?id=com.example',
+  'zillow://listing/12345',
+];
+
 /** Each platform's ways of leaving a viewer, and what it calls its own. */
 const platforms = [
   {
@@ -339,11 +346,7 @@ const platforms = [
       'geo:0,0?q=Ostravelle',
     ],
     // Links to apps that the app does not declare (the Play Store's among them), or to none.
-    refused: [
-      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
-      'market://details?id=com.example',
-      'zillow://listing/12345',
-    ],
+    refused: undeclaredLinks,
     // Android's largest font size.
     largestFont: 2,
     webViewSettings: nativeWebViewSettings,
@@ -375,12 +378,7 @@ const platforms = [
       'mailto:talvessa@example.com?subject=Listing',
     ],
     // Schemes that Info.plist does not declare: iOS says no whether or not an app takes them.
-    refused: [
-      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
-      'market://details?id=com.example',
-      'zillow://listing/12345',
-      'geo:0,0?q=Ostravelle',
-    ],
+    refused: [...undeclaredLinks, 'geo:0,0?q=Ostravelle'],
     // The largest Dynamic Type size (Larger Accessibility Sizes on): React Native's multiplier.
     largestFont: 3.571,
     webViewSettings: { ...nativeWebViewSettings, ...iosWebViewSettings },

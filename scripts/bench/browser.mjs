@@ -82,8 +82,9 @@ const networks = {
  * One load in a fresh context: the title's paint, and the long tasks until then; with
  * `settled`, the load is left for two seconds, as a person who reads the list first would,
  * and then pressed: a page load of the viewer, timed from the click to the viewer's first
- * frame (the press answered) and to the end of its page transition (settled). DevTools (which throttles the CPU here) turns prerendering off, so the press is
- * the one Safari and Firefox give.
+ * frame (the press answered) and to the end of its page transition (settled). DevTools
+ * (which throttles the CPU here) turns prerendering off, so the press is the one Safari and
+ * Firefox give.
  */
 async function timeOnce(browser, name, url, network, { settled = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });

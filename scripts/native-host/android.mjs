@@ -1,7 +1,7 @@
 // The modules an Android phone answers differently, and those only Android has: its
 // build constants, the window in physical pixels, the system back, the browser opener.
 // ReactAndroid/... stands for react-native's ReactAndroid/src/main/java/com/facebook/react.
-import { PHONE_APPS, reactNativeVersion, schemeOf } from './platforms.mjs';
+import { PHONE_APPS, reactNativeVersion, schemeOf, takes } from './platforms.mjs';
 
 export const androidModules = ({
   device: { window, scale, statusBar },
@@ -79,8 +79,7 @@ export const androidModules = ({
       openURL: async (url) => {
         if (!url) throw new Error(`Invalid URL: ${url}`);
         // openURL normalises the scheme to lower case; intent filters match it exactly.
-        const scheme = schemeOf(url)?.toLowerCase();
-        if (!PHONE_APPS.android.some(({ schemes }) => schemes.includes(scheme))) {
+        if (!takes(PHONE_APPS.android, schemeOf(url)?.toLowerCase())) {
           throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
         }
         calls.push({ module: 'IntentAndroid', method: 'openURL', url });
@@ -88,8 +87,7 @@ export const androidModules = ({
       },
       canOpenURL: async (url) => {
         if (!url) throw new Error(`Invalid URL: ${url}`);
-        const scheme = schemeOf(url);
-        return visibleApps.some(({ schemes }) => schemes.includes(scheme));
+        return takes(visibleApps, schemeOf(url));
       },
       getInitialURL: async () => null,
       openSettings: async () => {},

@@ -1,9 +1,10 @@
 // The stand-in host on the Hermes VM, in the runtime that then runs the shipped bytecode.
 // hermes.mjs bundles this file into a plain script and runs
 //   hermes -Xhermes-internal-test-methods prelude.js -- OPTIONS
-// OPTIONS, as JSON: { bytecode, platform, fontScale, queriedSchemes, and either `commands` (a FIFO: serve
-// the tests, one batch of operations read from it at a time, each answered on stdout) or
-// `marks` (FIFOs: one timed start for the benchmark, each of its moments marked on one) }.
+// OPTIONS, as JSON: { bytecode, platform, fontScale, queriedSchemes, and either `commands`
+// (a FIFO: serve the tests, one batch of operations read from it at a time, each answered
+// on stdout) or `marks` (FIFOs: one timed start for the benchmark, each of its moments
+// marked on one) }.
 /* global HermesInternal, hermescli, gc -- the VM's, with -Xhermes-internal-test-methods */
 import { createHost } from './host.mjs';
 import { asData, REPLY } from './queries.mjs';

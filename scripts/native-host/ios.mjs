@@ -1,7 +1,7 @@
 // The modules an iPhone answers differently, and those only iOS has: its constants, the
 // window in points with the Dynamic Type multiplier, Linking, the keyboard observer,
 // VoiceOver's announcements.
-import { nativeAnimated, PHONE_APPS, reactNativeVersion, schemeOf } from './platforms.mjs';
+import { nativeAnimated, PHONE_APPS, reactNativeVersion, schemeOf, takes } from './platforms.mjs';
 
 export const iosModules = ({
   device: { window, scale, statusBar },
@@ -12,10 +12,7 @@ export const iosModules = ({
   const dimensions = { ...window, scale, fontScale };
   const queried = new Set(queriedSchemes.map((scheme) => scheme.toLowerCase()));
   /** Whether an app on the phone takes the address (iOS matches schemes in any case). */
-  const handles = (url) => {
-    const scheme = schemeOf(url)?.toLowerCase();
-    return PHONE_APPS.ios.some(({ schemes }) => schemes.includes(scheme));
-  };
+  const handles = (url) => takes(PHONE_APPS.ios, schemeOf(url)?.toLowerCase());
   return {
     // iOS's version and the kind of device; Platform reads them at start. Mirrors
     // react-native's React/CoreModules/RCTPlatform.mm.

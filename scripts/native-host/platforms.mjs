@@ -47,6 +47,9 @@ export const PHONE_APPS = {
 /** An address's scheme as RFC 3986 reads it (NSURL's and android.net.Uri's `scheme`), or null. */
 export const schemeOf = (url) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url)?.[1] ?? null;
 
+/** Whether one of `apps` takes addresses of `scheme`. */
+export const takes = (apps, scheme) => apps.some(({ schemes }) => schemes.includes(scheme));
+
 // The feature flags that each platform's open-source stable release sets apart from the
 // defaults that JavaScript and native share (react-native's
 // ReactCommon/react/featureflags/ReactNativeFeatureFlagsDefaults.h, and
