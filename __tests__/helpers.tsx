@@ -31,8 +31,8 @@ export function barOf(page = topPage()) {
   return {
     title: heading.props.children as string,
     titleStyle: StyleSheet.flatten(heading.props.style) as TextStyle,
-    // The first painted view inside the bar is its background.
-    background: hostsOfType(banner, 'View')
+    // The bar itself, or the first painted view inside it, is its background.
+    background: [banner, ...hostsOfType(banner, 'View')]
       .map((view) => StyleSheet.flatten(view.props.style) as ViewStyle)
       .find((style) => style?.backgroundColor !== undefined),
     back: within(banner).queryByRole('button', { name: 'Back' }),

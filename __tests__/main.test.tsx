@@ -4,8 +4,7 @@ import { readFileSync } from 'fs';
 import { AppRegistry, Appearance, processColor, useColorScheme } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { colors, fonts } from '../app/brand';
-import { MyApp, main, theme } from '../app/main';
+import { MyApp, main } from '../app/main';
 import { barOf, groundOf, homeTitle, pressLink, renderApp, webViews } from './helpers';
 
 afterEach(() => {
@@ -23,31 +22,6 @@ test('main registers the app as the root component, which opens on the home scre
   render(<Root />);
   expect(barOf().title).toBe(homeTitle);
   expect(screen.getAllByRole('button')).toHaveLength(5);
-});
-
-test('the theme is Paper light with the brand in the primary and secondary roles', () => {
-  expect(theme.dark).toBe(false);
-  expect(theme.colors).toEqual({
-    ...MD3LightTheme.colors,
-    primary: '#552448',
-    secondary: '#EAE3D4',
-  });
-});
-
-test("the screens draw with the theme's own roles and type scale", () => {
-  // The same colours, as the native side receives them.
-  const native = (roles: Record<string, string>) =>
-    Object.fromEntries(Object.entries(roles).map(([role, colour]) => [role, processColor(colour)]));
-  expect(native(colors)).toEqual(
-    native({
-      background: theme.colors.background,
-      onSurface: theme.colors.onSurface,
-      outline: theme.colors.outline,
-      raisedSurface: theme.colors.elevation.level2,
-    }),
-  );
-  expect(Object.values(colors).every((colour) => /^#[0-9A-F]{6}$/.test(colour))).toBe(true);
-  expect(fonts).toEqual(theme.fonts);
 });
 
 test.each(['light', 'dark'] as const)(

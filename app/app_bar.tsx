@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from './brand';
 import { BackControl } from './stack';
@@ -21,11 +21,9 @@ export function AppBar({
   back?: boolean;
   end?: ReactNode;
 }) {
-  const insets = useSafeAreaInsets();
-
   return (
-    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={[styles.row, { paddingStart: insets.left, paddingEnd: insets.right }]}>
+    <SafeAreaView role="banner" edges={barEdges} style={styles.bar}>
+      <View style={styles.row}>
         {back ? <BackControl /> : null}
         <Text
           role="heading"
@@ -36,9 +34,14 @@ export function AppBar({
         </Text>
         {end}
       </View>
-    </View>
+    </SafeAreaView>
   );
 }
+
+// The bar reaches under the status bar and keeps its content clear of it and of a
+// landscape cutout. The native view applies the window's insets itself, before its first
+// frame is drawn and again on every change, so the bar asks React for nothing.
+const barEdges = { top: 'additive', left: 'additive', right: 'additive', bottom: 'off' } as const;
 
 const { fontFamily, fontWeight, letterSpacing } = fonts.titleMedium;
 

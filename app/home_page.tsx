@@ -1,4 +1,4 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from './app_bar';
@@ -27,7 +27,7 @@ export function MyHomePage({ title }: { title: string }) {
   return (
     <>
       <AppBar title={title} />
-      <SafeAreaView role="main" edges={['bottom', 'left', 'right']} style={styles.page}>
+      <SafeAreaView role="main" edges={listEdges} style={styles.page}>
         <ScrollView contentContainerStyle={styles.list}>
           {links.map(({ label, url }) => _linkButton(opener, label, url))}
         </ScrollView>
@@ -42,16 +42,15 @@ export function MyHomePage({ title }: { title: string }) {
 // button grows. No font-size cap.
 function _linkButton(opener: ViewerOpener, label: string, url: string) {
   return (
-    <View key={label} style={styles.button}>
-      <Pressable android_ripple={ripple} style={styles.ripple} {...opener(label, url)}>
-        <Text selectable={false} style={styles.label}>
-          {label}
-        </Text>
-      </Pressable>
-    </View>
+    <Pressable key={label} android_ripple={ripple} style={styles.button} {...opener(label, url)}>
+      <Text selectable={false} style={styles.label}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
+const listEdges = ['bottom', 'left', 'right'] as const;
 // The ripple is the text colour at 12%, as on Paper's buttons (as an alpha of its own, so
 // that the colour stays `#rrggbb`: see brand.ts).
 const ripple = { color: brandSecondary, alpha: 0.12, borderless: true, foreground: true };
@@ -64,17 +63,20 @@ const styles = StyleSheet.create({
   // (840), not pills from edge to edge; a phone is narrower, and keeps full-width rows.
   list: { width: '100%', maxWidth: 840, alignSelf: 'center' },
   // The button is 40dp tall for one line; the margin makes each press target Material's 48dp.
+  // One view is the surface, its shadow and the press target.
   button: {
     marginVertical: 4,
+    minWidth: 64,
     borderRadius: radius,
     backgroundColor: brandPrimary,
-    // Material's first elevation level: Android's own shadow, a box shadow elsewhere.
+    // Material's first elevation level: Android's own shadow, a box shadow elsewhere. On
+    // Android the ripple is clipped to the pill; the shadow follows the view's outline, so
+    // the clip leaves it whole (iOS would lose its shadow to a clip, and has no ripple).
     ...Platform.select({
-      android: { elevation: 3 },
+      android: { elevation: 3, overflow: 'hidden' },
       default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
     }),
   },
-  ripple: { overflow: 'hidden', borderRadius: radius, minWidth: 64 },
   label: {
     ...fonts.labelLarge,
     color: brandSecondary,

@@ -2,9 +2,8 @@ import { registerRootComponent } from 'expo';
 
 import { MyHomePage } from './home_page';
 import { PageStack } from './stack';
-import { WebViewScreen } from './web_view_screen';
 
-export { theme } from './brand';
+export { appTheme } from './brand';
 
 /** How the operating system, or the browser's tab, names the app. */
 export const appTitle = 'Pathfolio';
@@ -17,8 +16,13 @@ export const homeTitle = `${jobTitle} ${personName}`;
 // Created once: re-rendering the root hands the stack the same element, so the home
 // screen and every viewer above it stay mounted as they are.
 const homePage = <MyHomePage title={homeTitle} />;
-// A link's viewer: its page under a bar with its label.
-const viewerOf = (label: string, url: string) => <WebViewScreen url={url} title={label} />;
+// A link's viewer: its page under a bar with its label. Its module, and the web view's,
+// are loaded on the first press: the first screen has no use for them.
+const viewerOf = (label: string, url: string) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an inline require
+  const { WebViewScreen } = require('./web_view_screen') as typeof import('./web_view_screen');
+  return <WebViewScreen url={url} title={label} />;
+};
 
 /**
  * The app: the page stack with the home screen at its bottom, in the theme's colours

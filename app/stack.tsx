@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { BackHandler, Image, Platform, Pressable, StyleSheet } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
 import { colors } from './brand';
@@ -44,32 +43,29 @@ export function PageStack({ home, viewer: viewerOf }: { home: ReactElement; view
   }, [viewer, controls]);
 
   return (
-    // The window's insets as the app starts, so the first frame is laid out with them.
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <StackControls.Provider value={controls}>
-        <ScreenStack style={styles.fill} nativeContainerStyle={styles.ground}>
+    <StackControls.Provider value={controls}>
+      <ScreenStack style={styles.fill} nativeContainerStyle={styles.ground}>
+        <ScreenStackItem
+          screenId="home"
+          {...screenProps}
+          // Under a viewer, the list is hidden from screen readers.
+          {...(viewer ? hidden : null)}
+        >
+          {home}
+        </ScreenStackItem>
+        {viewer ? (
           <ScreenStackItem
-            screenId="home"
+            key={viewer.key}
+            screenId={viewer.key}
             {...screenProps}
-            // Under a viewer, the list is hidden from screen readers.
-            {...(viewer ? hidden : null)}
+            // The native stack removed the viewer itself (iOS's swipe back).
+            onDismissed={() => setViewer((top) => (top?.key === viewer.key ? null : top))}
           >
-            {home}
+            {viewerOf(viewer.label, viewer.url)}
           </ScreenStackItem>
-          {viewer ? (
-            <ScreenStackItem
-              key={viewer.key}
-              screenId={viewer.key}
-              {...screenProps}
-              // The native stack removed the viewer itself (iOS's swipe back).
-              onDismissed={() => setViewer((top) => (top?.key === viewer.key ? null : top))}
-            >
-              {viewerOf(viewer.label, viewer.url)}
-            </ScreenStackItem>
-          ) : null}
-        </ScreenStack>
-      </StackControls.Provider>
-    </SafeAreaProvider>
+        ) : null}
+      </ScreenStack>
+    </StackControls.Provider>
   );
 }
 
