@@ -33,3 +33,10 @@ test('one round gives no interval: its verdict stays unresolved', () => {
   expect(verdictOf(once, 1.5)).toBe('unresolved');
   expect(verdictOf(pairedDifference([3], [0]), 50)).toBe('unresolved');
 });
+
+test('a pair is taken over the rounds that timed both: later rounds of only one are left out', () => {
+  // The first three rounds timed both; two more timed only the first variant (the phones'
+  // rounds for a budget that compares it with another variant).
+  expect(pairedRatio([11, 22, 33, 1, 1], [10, 20, 30]).value).toBeCloseTo(1.1, 10);
+  expect(pairedDifference([3, 4, 5, 100], [1, 2, 3]).value).toBeCloseTo(2, 10);
+});

@@ -42,7 +42,7 @@ rounds.phones = await roundsUntilResolved({
   name: 'Phones',
   min,
   minutes,
-  round: (i) => phones.round(i),
+  round: (i, open) => phones.round(i, open),
   unresolved: () => unresolvedOf('phones', phones.times),
 });
 const soaks = {};
@@ -81,6 +81,7 @@ const { report, verdicts } = renderReport({
   browser: browser.times,
   engines,
   rounds,
+  phonesFull: phones.fullRounds,
   browserVersion: browser.version,
   throttle,
 });

@@ -15,6 +15,7 @@ import {
   findChromium,
 } from '../test-support/chromium.mjs';
 import { root, run } from './build.mjs';
+import { BROWSER_BUDGET_PAGES } from './report.mjs';
 
 export const throttle = 4;
 // Loopback loads of each page a round (besides the settled one).
@@ -132,7 +133,7 @@ async function timeOnce(browser, name, url, network, { settled = false } = {}) {
 /**
  * Serves the four and opens the browser. Each round loads every page in turn, starting
  * with the next one each round: on loopback (twice), under mobile conditions, and settled
- * (on loopback, left for two seconds, then pressed). `times['loopback app'].title[i]` is
+ * (on loopback, left for two seconds, then pressed). `times['settled app'].title[i]` is
  * round i's.
  */
 export async function openBrowser(bundles, out) {
@@ -163,14 +164,24 @@ export async function openBrowser(bundles, out) {
     t.longTasks.push(longTasks);
   };
   const order = Object.keys(PAGES);
+  let focus = null;
   return {
     times,
     urls,
     version: browser.version(),
-    async round(i) {
-      const shift = i % order.length;
-      for (const name of [...order.slice(shift), ...order.slice(0, shift)]) {
-        for (const network of Object.keys(networks)) {
+    /**
+     * Given the budgets still unresolved (`open`), a round loads only the pages that they
+     * compare, on loopback; that set is kept from the first such round on, so that its
+     * pages' loads stay in step with each other (stats.mjs pairs the loads two have).
+     */
+    async round(i, open) {
+      if (open && !focus) {
+        focus = order.filter((name) => open.some((b) => BROWSER_BUDGET_PAGES[b]?.includes(name)));
+      }
+      const pages = focus ?? order;
+      const shift = i % pages.length;
+      for (const name of [...pages.slice(shift), ...pages.slice(0, shift)]) {
+        for (const network of focus ? ['loopback'] : Object.keys(networks)) {
           // The title's budget is the tightest to resolve: more loopback loads for it.
           for (let n = 0; n < (network === 'loopback' ? LOOPBACK_LOADS : 1); n++) {
             record(`${network} ${name}`, await timeOnce(browser, name, urls[name], network));

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { createHermesHost } from '../native-host/hermes.mjs';
 import { root } from './build.mjs';
 import { startOnHermes } from './hermes-start.mjs';
+import { PHONE_BUDGET_VARIANTS } from './report.mjs';
 
 export const ANDROID = ['app', 'phone-twin', 'stack', 'blank'];
 export const IOS = ['app', 'blank'];
@@ -33,7 +34,10 @@ const startOnce = (start) =>
 /**
  * Makes each bundle's V8 code cache (one start each, not counted). Each round then starts
  * every bundle once on each engine, starting with the next one each round:
- * `times.Hermes.android.app.startup[i]` is round i's.
+ * `times.Hermes.android.app.startup[i]` is round i's. Given the budgets still unresolved
+ * (`open`), a round starts only the bundles that they compare, on Hermes; that set is kept
+ * from the first such round on, so that its bundles' rounds stay in step with each other
+ * and come after the rounds that start them all (stats.mjs pairs the rounds two have).
  */
 export function preparePhones(bundles, out) {
   const bundleFiles = (name, platform = 'android') => ({
@@ -54,11 +58,22 @@ export function preparePhones(bundles, out) {
 
   const times = Object.fromEntries(ENGINES.map((engine) => [engine, { android: {}, ios: {} }]));
   for (const { engine, platform, name } of starts) times[engine][platform][name] = {};
+  let focus = null;
+  const compared = (open, { engine, platform, name }) =>
+    engine === 'Hermes' &&
+    open.some((budget) =>
+      PHONE_BUDGET_VARIANTS[budget]?.some(([p, n]) => p === platform && n === name),
+    );
   return {
     times,
-    async round(i) {
-      const shift = i % starts.length;
-      for (const start of [...starts.slice(shift), ...starts.slice(0, shift)]) {
+    /** Rounds that started every bundle. */
+    fullRounds: 0,
+    async round(i, open) {
+      if (open && !focus) focus = starts.filter((start) => compared(open, start));
+      if (!focus) this.fullRounds += 1;
+      const timed = focus ?? starts;
+      const shift = i % timed.length;
+      for (const start of [...timed.slice(shift), ...timed.slice(0, shift)]) {
         const record = times[start.engine][start.platform][start.name];
         for (const [what, value] of Object.entries(await startOnce(start))) {
           (record[what] ??= []).push(value);

@@ -25,16 +25,19 @@ const clock = (ms) => {
 };
 
 /**
- * Runs `round(i)` until every budget that `unresolved()` names is resolved, or the time is
- * up: at least `min` rounds, and no round starts after `minutes` have passed.
+ * Runs `round(i, open)` until every budget that `unresolved()` names is resolved, or the
+ * time is up: at least `min` rounds, and no round starts after `minutes` have passed. `open`
+ * is null for the first `min` rounds, then the budgets still unresolved after them, for a
+ * part that can time only what those compare.
  */
 export async function roundsUntilResolved({ name, min, minutes, round, unresolved }) {
   const cap = Date.now() + minutes * 60_000;
   let rounds = 0;
+  let open = null;
   for (;;) {
-    await round(rounds);
+    await round(rounds, rounds < min ? null : open);
     rounds += 1;
-    const open = unresolved();
+    open = unresolved();
     const left = cap - Date.now();
     const state = open.length ? `unresolved: ${open.join(', ')}` : 'every budget resolved';
     const more =

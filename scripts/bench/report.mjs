@@ -20,8 +20,10 @@ const SOAK_BOUND = 0.05;
 export const soakDrift = (levels) =>
   Math.max(...levels.map((level) => Math.abs(level / levels[0] - 1)));
 const interval = ({ value, low, high }, unit) => `${unit(value)} (${unit(low)} – ${unit(high)})`;
-// Round by round, each platform's ratio of Pathfolio to the blank app.
-const perRound = (t) => t.app.startup.map((v, i) => v / t.blank.startup[i]);
+// Round by round (the rounds that timed both), each platform's ratio of Pathfolio to the
+// blank app.
+const perRound = (t) =>
+  t.app.startup.slice(0, t.blank.startup.length).map((v, i) => v / t.blank.startup[i]);
 
 /** The page transition's budget: the browser's 250 ms cross-fade and its frames. */
 const TRANSITION_BOUND_MS = 350;
@@ -45,14 +47,18 @@ const BUDGETS = {
   }),
   browser: (times) => {
     const b = (key, what) => times[key][what];
+    // Each kind of load over the rounds that loaded both pages, so that pairs stay in step
+    // when they are joined.
+    const both = (what, kinds, x, y) => {
+      const lists = kinds.map((kind) => [b(`${kind} ${x}`, what), b(`${kind} ${y}`, what)]);
+      const upTo = lists.map(([p, q]) => Math.min(p.length, q.length));
+      return [0, 1].map((side) => lists.flatMap((pair, k) => pair[side].slice(0, upTo[k])));
+    };
     return {
       // Every loopback load paints the title the same way up to that point, the settled
       // ones too (they are left and pressed only after): three pairs a round.
       'title ÷ page': {
-        ...pairedRatio(
-          [...b('loopback app', 'title'), ...b('settled app', 'title')],
-          [...b('loopback static', 'title'), ...b('settled static', 'title')],
-        ),
+        ...pairedRatio(...both('title', ['loopback', 'settled'], 'app', 'static')),
         bound: 1.1,
       },
       'long tasks over the page': {
@@ -82,6 +88,38 @@ const BUDGETS = {
     ),
 };
 
+/**
+ * What each phone budget compares, as [platform, variant] on Hermes: once the first rounds
+ * are done, the phones' rounds time only what the budgets still unresolved compare.
+ */
+export const PHONE_BUDGET_VARIANTS = {
+  'Hermes: Android start-up ÷ twin': [
+    ['android', 'app'],
+    ['android', 'phone-twin'],
+  ],
+  'Hermes: allocated to the first commit ÷ twin': [
+    ['android', 'app'],
+    ['android', 'phone-twin'],
+  ],
+  "Hermes: iOS ÷ Android's ratio": [
+    ['android', 'app'],
+    ['android', 'blank'],
+    ['ios', 'app'],
+    ['ios', 'blank'],
+  ],
+};
+
+/**
+ * The pages each browser budget compares: once the first rounds are done, Chromium's rounds
+ * load only these, on loopback (the budgets' loads), for the budgets still unresolved.
+ */
+export const BROWSER_BUDGET_PAGES = {
+  'title ÷ page': ['app', 'static'],
+  'long tasks over the page': ['app', 'static'],
+  'press ÷ twin': ['app', 'twin'],
+  'page transition': ['app'],
+};
+
 /** The names of the budgets of `part` ('phones', 'browser', 'engines') still unresolved. */
 export function unresolvedOf(part, times) {
   return Object.entries(BUDGETS[part](times))
@@ -96,6 +134,7 @@ export function renderReport({
   browser,
   engines,
   rounds,
+  phonesFull = rounds.phones,
   browserVersion,
   throttle,
 }) {
@@ -201,8 +240,8 @@ ${phoneRow('V8', 'android', "V8's reading of the code cache, Android (not part o
 
 Android start-up on V8, Pathfolio ÷ each, paired: ${ratiosOf('V8')}.
 
-Rounds: ${rounds.phones} on the phones, ${rounds.browser} in Chromium, ${rounds.engines} in the other engines. Each round times
-every variant once, in an order rotated by one each round; a ratio is the geometric mean of
+Rounds: ${rounds.phones} on the phones (${phonesFull} of every variant, then rounds of only the variants that the budgets still unresolved compare), ${rounds.browser} in Chromium, ${rounds.engines} in the other engines. Each round times
+every variant once (on the phones, after the first rounds, every variant it times), in an order rotated by one each round; a ratio is the geometric mean of
 the rounds' own ratios (a difference, the mean of theirs), with its 95 % interval (Student's
 t). ✓: the whole interval is within the budget; ✗: all of it is above; unresolved: it
 straddles the budget. Cells: medians (min – max).

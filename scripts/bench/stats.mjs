@@ -21,15 +21,22 @@ function meanInterval(values) {
   return { mean, half: (t95(n - 1) * Math.sqrt(variance)) / Math.sqrt(n) };
 }
 
-/** `a` over `b`, round by round: the geometric mean of the ratios, with its 95 % interval. */
+// Rounds that time only some variants come after the rounds that time them all, so the
+// rounds that two variants both have are their first ones.
+const pairs = (a, b, f) => a.slice(0, Math.min(a.length, b.length)).map((x, i) => f(x, b[i]));
+
+/**
+ * `a` over `b`, round by round (the rounds that timed both): the geometric mean of the
+ * ratios, with its 95 % interval.
+ */
 export function pairedRatio(a, b) {
-  const { mean, half } = meanInterval(a.map((x, i) => Math.log(x / b[i])));
+  const { mean, half } = meanInterval(pairs(a, b, (x, y) => Math.log(x / y)));
   return { value: Math.exp(mean), low: Math.exp(mean - half), high: Math.exp(mean + half) };
 }
 
-/** `a` minus `b`, round by round: the mean difference, with its 95 % interval. */
+/** `a` minus `b`, round by round (the rounds that timed both): the mean difference, with its 95 % interval. */
 export function pairedDifference(a, b) {
-  const { mean, half } = meanInterval(a.map((x, i) => x - b[i]));
+  const { mean, half } = meanInterval(pairs(a, b, (x, y) => x - y));
   return { value: mean, low: mean - half, high: mean + half };
 }
 
