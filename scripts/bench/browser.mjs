@@ -15,7 +15,7 @@ import {
   findChromium,
 } from '../test-support/chromium.mjs';
 import { root, run } from './build.mjs';
-import { BROWSER_BUDGET_PAGES } from './report.mjs';
+import { BROWSER_BUDGET_LOADS } from './report.mjs';
 
 export const throttle = 4;
 // Loopback loads of each page a round (besides the settled one).
@@ -164,33 +164,39 @@ export async function openBrowser(bundles, out) {
     t.longTasks.push(longTasks);
   };
   const order = Object.keys(PAGES);
+  // A page's loads in a round: on each network (on loopback more than once: the title's
+  // budget is the tightest to resolve), then settled.
+  const KINDS = [
+    ...Object.keys(networks).flatMap((network) =>
+      Array(network === 'loopback' ? LOOPBACK_LOADS : 1).fill(network),
+    ),
+    'settled',
+  ];
   let focus = null;
   return {
     times,
     urls,
     version: browser.version(),
     /**
-     * Given the budgets still unresolved (`open`), a round loads only the pages that they
-     * compare, on loopback; that set is kept from the first such round on, so that its
-     * pages' loads stay in step with each other (stats.mjs pairs the loads two have).
+     * Given the budgets still unresolved (`open`), a round makes only the loads that they
+     * compare; that set is kept from the first such round on, so that its loads stay in
+     * step with each other (stats.mjs pairs the loads two have).
      */
     async round(i, open) {
       if (open && !focus) {
-        focus = order.filter((name) => open.some((b) => BROWSER_BUDGET_PAGES[b]?.includes(name)));
+        const wanted = open.flatMap((budget) => BROWSER_BUDGET_LOADS[budget] ?? []);
+        focus = (kind, name) => wanted.some(([k, n]) => k === kind && n === name);
       }
-      const pages = focus ?? order;
+      const pages = focus ? order.filter((name) => KINDS.some((k) => focus(k, name))) : order;
       const shift = i % pages.length;
       for (const name of [...pages.slice(shift), ...pages.slice(0, shift)]) {
-        for (const network of focus ? ['loopback'] : Object.keys(networks)) {
-          // The title's budget is the tightest to resolve: more loopback loads for it.
-          for (let n = 0; n < (network === 'loopback' ? LOOPBACK_LOADS : 1); n++) {
-            record(`${network} ${name}`, await timeOnce(browser, name, urls[name], network));
-          }
+        for (const kind of KINDS.filter((k) => !focus || focus(k, name))) {
+          const settled = kind === 'settled';
+          const time = await timeOnce(browser, name, urls[name], settled ? 'loopback' : kind, {
+            settled,
+          });
+          record(`${kind} ${name}`, time);
         }
-        record(
-          `settled ${name}`,
-          await timeOnce(browser, name, urls[name], 'loopback', { settled: true }),
-        );
       }
     },
     async close() {

@@ -110,14 +110,23 @@ export const PHONE_BUDGET_VARIANTS = {
 };
 
 /**
- * The pages each browser budget compares: once the first rounds are done, Chromium's rounds
- * load only these, on loopback (the budgets' loads), for the budgets still unresolved.
+ * The loads each browser budget compares, as [kind, page]: once the first rounds are done,
+ * Chromium's rounds make only those of the budgets still unresolved.
  */
-export const BROWSER_BUDGET_PAGES = {
-  'title ÷ page': ['app', 'static'],
-  'long tasks over the page': ['app', 'static'],
-  'press ÷ twin': ['app', 'twin'],
-  'page transition': ['app'],
+export const BROWSER_BUDGET_LOADS = {
+  'title ÷ page': [
+    ['loopback', 'app'],
+    ['loopback', 'static'],
+  ],
+  'long tasks over the page': [
+    ['settled', 'app'],
+    ['settled', 'static'],
+  ],
+  'press ÷ twin': [
+    ['settled', 'app'],
+    ['settled', 'twin'],
+  ],
+  'page transition': [['settled', 'app']],
 };
 
 /** The names of the budgets of `part` ('phones', 'browser', 'engines') still unresolved. */
