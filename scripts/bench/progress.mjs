@@ -25,21 +25,29 @@ const clock = (ms) => {
 };
 
 /**
- * Runs `round(i, open)` until every budget that `unresolved()` names is resolved, or the
- * time is up: at least `min` rounds, and no round starts after `minutes` have passed. `open`
- * is null for the first `min` rounds, then the budgets still unresolved after them, for a
- * part that can time only what those compare.
+ * Runs `round(i, open)` until every budget that `unresolved()` names is resolved and has
+ * stayed so, or the time is up: at least `min` rounds, and no round starts after `minutes`
+ * have passed. `open` is null for the first `min` rounds, then the budgets still unresolved,
+ * for a part that can time only what those compare (null again once none is).
  */
 export async function roundsUntilResolved({ name, min, minutes, round, unresolved }) {
   const cap = Date.now() + minutes * 60_000;
   let rounds = 0;
   let open = null;
+  let resolvedAt = null;
   for (;;) {
-    await round(rounds, rounds < min ? null : open);
+    await round(rounds, rounds < min || !open?.length ? null : open);
     rounds += 1;
     open = unresolved();
+    // Checked after every round, an interval would now and then clear its bound by chance,
+    // and a stop there would keep that chance: the verdicts stand once they have held for
+    // half as many rounds again as they took to reach.
+    resolvedAt = open.length ? null : (resolvedAt ?? rounds);
+    const held = resolvedAt !== null && rounds >= Math.ceil(resolvedAt * 1.5);
     const left = cap - Date.now();
-    const state = open.length ? `unresolved: ${open.join(', ')}` : 'every budget resolved';
+    const state = open.length
+      ? `unresolved: ${open.join(', ')}`
+      : `every budget resolved${held ? '' : ', held until round ' + Math.ceil(resolvedAt * 1.5)}`;
     const more =
       rounds < min
         ? `${min - rounds} more at least`
@@ -47,7 +55,7 @@ export async function roundsUntilResolved({ name, min, minutes, round, unresolve
           ? `${clock(left)} left`
           : 'time is up';
     step(`${name}: round ${rounds} done; ${state}; ${more}`);
-    if (rounds >= min && (open.length === 0 || left <= 0)) break;
+    if (rounds >= min && (held || left <= 0)) break;
   }
   endSteps();
   return rounds;
