@@ -50,6 +50,7 @@ function _linkButton(opener: ViewerOpener, label: string, url: string) {
   );
 }
 
+// The list keeps clear of the gesture bar and a landscape cutout; the bar clears the top.
 const listEdges = ['bottom', 'left', 'right'] as const;
 // The ripple is the text colour at 12%, as on Paper's buttons (as an alpha of its own, so
 // that the colour stays `#rrggbb`: see brand.ts).
