@@ -42,16 +42,9 @@ export const colors = {
 } as const;
 
 // Paper's typefaces: Roboto in the browser, the system's font on iOS, Android's own.
-const regular = Platform.select({
-  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  ios: 'System',
-  default: 'sans-serif',
-});
-const medium = Platform.select({
-  web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
-  ios: 'System',
-  default: 'sans-serif-medium',
-});
+const roboto = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
+const regular = Platform.select({ web: roboto, ios: 'System', default: 'sans-serif' });
+const medium = Platform.select({ web: roboto, ios: 'System', default: 'sans-serif-medium' });
 
 /** The styles of the theme's type scale that the screens use, in each platform's own fonts. */
 export const fonts = {

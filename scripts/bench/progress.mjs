@@ -43,11 +43,12 @@ export async function roundsUntilResolved({ name, min, minutes, round, unresolve
     // and a stop there would keep that chance: the verdicts stand once they have held for
     // half as many rounds again as they took to reach.
     resolvedAt = open.length ? null : (resolvedAt ?? rounds);
-    const held = resolvedAt !== null && rounds >= Math.ceil(resolvedAt * 1.5);
+    const holdUntil = resolvedAt === null ? null : Math.ceil(resolvedAt * 1.5);
+    const held = holdUntil !== null && rounds >= holdUntil;
     const left = cap - Date.now();
     const state = open.length
       ? `unresolved: ${open.join(', ')}`
-      : `every budget resolved${held ? '' : ', held until round ' + Math.ceil(resolvedAt * 1.5)}`;
+      : `every budget resolved${held ? '' : `, held until round ${holdUntil}`}`;
     const more =
       rounds < min
         ? `${min - rounds} more at least`

@@ -5,7 +5,7 @@ import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
 import { root, scriptsOfPage } from './build.mjs';
-import { MARKS, median, pairedDifference, pairedRatio, verdictOf } from './stats.mjs';
+import { MARKS, median, pairedDifference, pairedRatio, pairs, verdictOf } from './stats.mjs';
 
 const kb = (bytes, digits = 0) => `${(bytes / 1024).toFixed(digits)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -22,8 +22,7 @@ export const soakDrift = (levels) =>
 const interval = ({ value, low, high }, unit) => `${unit(value)} (${unit(low)} – ${unit(high)})`;
 // Round by round (the rounds that timed both), each platform's ratio of Pathfolio to the
 // blank app.
-const perRound = (t) =>
-  t.app.startup.slice(0, t.blank.startup.length).map((v, i) => v / t.blank.startup[i]);
+const perRound = (t) => pairs(t.app.startup, t.blank.startup, (app, blank) => app / blank);
 
 /** The page transition's budget: the browser's 250 ms cross-fade and its frames. */
 const TRANSITION_BOUND_MS = 350;
@@ -50,9 +49,10 @@ const BUDGETS = {
     // Each kind of load over the rounds that loaded both pages, so that pairs stay in step
     // when they are joined.
     const both = (what, kinds, x, y) => {
-      const lists = kinds.map((kind) => [b(`${kind} ${x}`, what), b(`${kind} ${y}`, what)]);
-      const upTo = lists.map(([p, q]) => Math.min(p.length, q.length));
-      return [0, 1].map((side) => lists.flatMap((pair, k) => pair[side].slice(0, upTo[k])));
+      const joined = kinds.flatMap((kind) =>
+        pairs(b(`${kind} ${x}`, what), b(`${kind} ${y}`, what), (p, q) => [p, q]),
+      );
+      return [0, 1].map((side) => joined.map((pair) => pair[side]));
     };
     return {
       // Every loopback load paints the title the same way up to that point, the settled

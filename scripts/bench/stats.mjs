@@ -21,9 +21,13 @@ function meanInterval(values) {
   return { mean, half: (t95(n - 1) * Math.sqrt(variance)) / Math.sqrt(n) };
 }
 
-// Rounds that time only some variants come after the rounds that time them all, so the
-// rounds that two variants both have are their first ones.
-const pairs = (a, b, f) => a.slice(0, Math.min(a.length, b.length)).map((x, i) => f(x, b[i]));
+/**
+ * `f` of each round's two values, over the rounds that timed both. Rounds that time only
+ * some variants come after the rounds that time them all, so the rounds that two variants
+ * both have are their first ones.
+ */
+export const pairs = (a, b, f) =>
+  a.slice(0, Math.min(a.length, b.length)).map((x, i) => f(x, b[i]));
 
 /**
  * `a` over `b`, round by round (the rounds that timed both): the geometric mean of the
