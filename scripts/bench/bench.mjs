@@ -6,8 +6,8 @@
 // (report.mjs) into docs/performance.md. It needs the Hermes VM
 // (`npm run build:hermes`).
 //   BENCH_RUNS: rounds at least (10); BENCH_MINUTES: the time after which no more rounds
-//   start, for the phones, Chromium and the other engines each (5). CI runs one short
-//   smoke check.
+//   start, for the phones and for the other engines each (5), and twice that for Chromium,
+//   whose settled loads take seconds each. CI runs one short smoke check.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,8 +57,8 @@ const browser = await openBrowser(bundles, out);
 rounds.browser = await roundsUntilResolved({
   name: 'Browser',
   min,
-  minutes,
-  round: (i) => browser.round(i),
+  minutes: minutes * 2,
+  round: (i, open) => browser.round(i, open),
   unresolved: () => unresolvedOf('browser', browser.times),
 });
 

@@ -40,6 +40,17 @@ function watchPage(title) {
   new PerformanceObserver((list) => {
     for (const { duration } of list.getEntries()) window.__longTasks += duration;
   }).observe({ type: 'longtask', buffered: true });
+  // The press is timed from the click's own time stamp (when the browser took the input),
+  // not from the driver's call, whose round trips vary by tens of milliseconds; the tab's
+  // session storage hands it to the viewer's document.
+  addEventListener(
+    'click',
+    (event) => {
+      if (sessionStorage.getItem('clickAt') !== null) return;
+      sessionStorage.setItem('clickAt', String(performance.timeOrigin + event.timeStamp));
+    },
+    { capture: true },
+  );
   new MutationObserver((_, observer) => {
     if (!document.querySelector('iframe')) return;
     observer.disconnect();
@@ -59,13 +70,22 @@ export const PAGES = {
   app: {
     title: `element.tagName === 'H1' && element.textContent.startsWith('VP & Broker')`,
     link: 'main a[href="/roofquill-profile"]',
+    // Its cross-fade between pages, which reduced motion turns off.
+    transition: true,
   },
   blank: {
     title: `element.children.length === 0 && element.textContent === 'Blank Expo app'`,
     link: null,
   },
-  static: { title: `element.tagName === 'H1'`, link: null },
-  twin: { title: `element.tagName === 'H1'`, link: 'main a:nth-of-type(4)' },
+  static: { title: `element.tagName === 'H1'`, link: null, baseline: 'static' },
+  // The second hand-made page, for the title only.
+  blocks: {
+    title: `element.tagName === 'H1'`,
+    link: null,
+    baseline: 'static-blocks',
+    kinds: ['loopback'],
+  },
+  twin: { title: `element.tagName === 'H1'`, link: 'main a:nth-of-type(4)', baseline: 'twin' },
 };
 
 // Lighthouse's mobile conditions: about 1.6 Mbps down, 750 kbps up, 150 ms round trip.
@@ -87,8 +107,11 @@ const networks = {
  * (which throttles the CPU here) turns prerendering off, so the press is the one Safari and
  * Firefox give.
  */
-async function timeOnce(browser, name, url, network, { settled = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+async function timeOnce(browser, name, url, network, { settled = false, still = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    reducedMotion: still ? 'reduce' : 'no-preference',
+  });
   await context.route(
     (u) => u.hostname !== '127.0.0.1',
     (route) => route.fulfill({ body: '' }),
@@ -112,14 +135,14 @@ async function timeOnce(browser, name, url, network, { settled = false } = {}) {
   let pressSettled = null;
   const { link } = PAGES[name];
   if (settled && link) {
-    const start = await page.evaluate(() => performance.timeOrigin + performance.now());
     await page.click(link, { noWaitAfter: true });
     await page.waitForFunction(
       () => window.__frameAt !== undefined && window.__transitionEnd !== undefined,
       null,
       { timeout: 60_000 },
     );
-    const { frame, end } = await page.evaluate(() => ({
+    const { start, frame, end } = await page.evaluate(() => ({
+      start: Number(sessionStorage.getItem('clickAt')),
       frame: window.__frameAt,
       end: window.__transitionEnd,
     }));
@@ -131,16 +154,17 @@ async function timeOnce(browser, name, url, network, { settled = false } = {}) {
 }
 
 /**
- * Serves the four and opens the browser. Each round loads every page in turn, starting
+ * Serves the pages and opens the browser. Each round loads every page in turn, starting
  * with the next one each round: on loopback (twice), under mobile conditions, and settled
- * (on loopback, left for two seconds, then pressed). `times['settled app'].title[i]` is
- * round i's.
+ * (on loopback, left for two seconds, then pressed); the app settled once more under
+ * reduced motion; the second hand-made page only on loopback.
+ * `times['settled app'].title[i]` is round i's.
  */
 export async function openBrowser(bundles, out) {
   const served = { app: bundles.app.web, blank: bundles.blank.web };
-  for (const name of ['static', 'twin']) {
+  for (const [name, { baseline }] of Object.entries(PAGES).filter(([, page]) => page.baseline)) {
     served[name] = join(out, name);
-    cpSync(join(root, 'scripts/bench/baselines', name), served[name], { recursive: true });
+    cpSync(join(root, 'scripts/bench/baselines', baseline), served[name], { recursive: true });
     run('node', ['scripts/pages-and-icons/compress.mjs', served[name]]);
   }
   const urls = {};
@@ -165,13 +189,20 @@ export async function openBrowser(bundles, out) {
   };
   const order = Object.keys(PAGES);
   // A page's loads in a round: on each network (on loopback more than once: the title's
-  // budget is the tightest to resolve), then settled.
+  // budget is the tightest to resolve), then settled; a page with a page transition is
+  // pressed once more under reduced motion ('still'), for the press without it.
   const KINDS = [
     ...Object.keys(networks).flatMap((network) =>
       Array(network === 'loopback' ? LOOPBACK_LOADS : 1).fill(network),
     ),
     'settled',
+    'still',
   ];
+  const kindsOf = (name) =>
+    KINDS.filter(
+      (kind) =>
+        (PAGES[name].kinds ?? KINDS).includes(kind) && (kind !== 'still' || PAGES[name].transition),
+    );
   let focus = null;
   return {
     times,
@@ -187,13 +218,17 @@ export async function openBrowser(bundles, out) {
         const wanted = open.flatMap((budget) => BROWSER_BUDGET_LOADS[budget] ?? []);
         focus = (kind, name) => wanted.some(([k, n]) => k === kind && n === name);
       }
-      const pages = focus ? order.filter((name) => KINDS.some((k) => focus(k, name))) : order;
+      const pages = focus
+        ? order.filter((name) => kindsOf(name).some((k) => focus(k, name)))
+        : order;
       const shift = i % pages.length;
       for (const name of [...pages.slice(shift), ...pages.slice(0, shift)]) {
-        for (const kind of KINDS.filter((k) => !focus || focus(k, name))) {
-          const settled = kind === 'settled';
+        for (const kind of kindsOf(name).filter((k) => !focus || focus(k, name))) {
+          const still = kind === 'still';
+          const settled = still || kind === 'settled';
           const time = await timeOnce(browser, name, urls[name], settled ? 'loopback' : kind, {
             settled,
+            still,
           });
           record(`${kind} ${name}`, time);
         }

@@ -29,6 +29,7 @@ const env = {
 export const APPS = {
   app: { dir: root, ios: true, web: 'pages' },
   'phone-twin': { dir: join(root, 'scripts/bench/baselines/phone-twin') },
+  'phone-twin-views': { dir: join(root, 'scripts/bench/baselines/phone-twin-views') },
   stack: { dir: join(root, 'scripts/bench/baselines/stack') },
   blank: { dir: join(root, 'scripts/bench/baselines/blank'), ios: true, web: 'expo' },
 };

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { hermesCommand } from '../native-host/hermes.mjs';
 import { buildApp } from './build.mjs';
 
-const variants = ['app', 'phone-twin'];
+const variants = ['app', 'phone-twin', 'phone-twin-views'];
 const out = mkdtempSync(join(tmpdir(), 'pathfolio-instructions-'));
 
 /** Instructions in each part of one start: running the bytecode, the first render and commit. */
@@ -57,11 +57,13 @@ const rows = [
 ];
 const millions = (n) => `${(n / 1e6).toFixed(2)} M`;
 const total = (name) => counts[name].evaluate + counts[name].render;
-console.log('\n| part of the start | Pathfolio | the twin | Pathfolio ÷ the twin |');
+// Each twin's column: its count, and Pathfolio's over it.
+const line = (label, of) =>
+  `| ${label} | ${millions(of('app'))} | ${variants
+    .slice(1)
+    .map((twin) => `${millions(of(twin))}, ${(of('app') / of(twin)).toFixed(3)}×`)
+    .join(' | ')} |`;
+console.log('\n| part of the start | Pathfolio | the twin | the second twin (views) |');
 console.log('|---|---|---|---|');
-for (const [label, key] of rows) {
-  const [app, twin] = variants.map((name) => counts[name][key]);
-  console.log(`| ${label} | ${millions(app)} | ${millions(twin)} | ${(app / twin).toFixed(3)}× |`);
-}
-const [app, twin] = variants.map(total);
-console.log(`| start-up | ${millions(app)} | ${millions(twin)} | ${(app / twin).toFixed(3)}× |`);
+for (const [label, key] of rows) console.log(line(label, (name) => counts[name][key]));
+console.log(line('start-up', total));

@@ -2,8 +2,8 @@
 // native host, a fresh process for each start, on two engines. On Hermes (hermes-start.mjs)
 // the shipped bytecode on the VM built from its source: what a phone runs. On V8
 // (native-start.mjs) the same bundle's JavaScript from V8's code cache with no JIT, as a
-// second measure. Android: Pathfolio, its hand-made twin, the stack alone and the blank
-// app; iOS: Pathfolio and the blank app. And a soak of open-and-back cycles on Hermes.
+// second measure. Android: Pathfolio, its two hand-made twins, the stack alone and the
+// blank app; iOS: Pathfolio and the blank app. And a soak of open-and-back cycles on Hermes.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -12,11 +12,12 @@ import { root } from './build.mjs';
 import { startOnHermes } from './hermes-start.mjs';
 import { PHONE_BUDGET_VARIANTS } from './report.mjs';
 
-export const ANDROID = ['app', 'phone-twin', 'stack', 'blank'];
+export const ANDROID = ['app', 'phone-twin', 'phone-twin-views', 'stack', 'blank'];
 export const IOS = ['app', 'blank'];
 export const ENGINES = ['Hermes', 'V8'];
 const LABEL = 'Roofquill Profile';
-const pressed = (name) => (name === 'app' || name === 'phone-twin' ? LABEL : undefined);
+const pressed = (name) =>
+  ['app', 'phone-twin', 'phone-twin-views'].includes(name) ? LABEL : undefined;
 
 function startOnV8({ platform, name, js, cache }, extra = []) {
   const args = ['--jitless', 'scripts/bench/native-start.mjs', platform, js, cache];

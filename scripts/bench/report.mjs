@@ -24,7 +24,10 @@ const interval = ({ value, low, high }, unit) => `${unit(value)} (${unit(low)} �
 // blank app.
 const perRound = (t) => pairs(t.app.startup, t.blank.startup, (app, blank) => app / blank);
 
-/** The page transition's budget: the browser's 250 ms cross-fade and its frames. */
+/**
+ * The page transition's budget: the browser's 250 ms cross-fade, its capture of the list
+ * and the frames that a CPU slowed 4× takes to draw it.
+ */
 const TRANSITION_BOUND_MS = 350;
 
 /** The budgets judged on the rounds, by part and name: each one's estimate, interval and bound. */
@@ -33,6 +36,11 @@ const BUDGETS = {
   phones: ({ Hermes }) => ({
     'Hermes: Android start-up ÷ twin': {
       ...pairedRatio(Hermes.android.app.startup, Hermes.android['phone-twin'].startup),
+      bound: 1.1,
+    },
+    // Beside a second hand-made twin, written another way.
+    'Hermes: Android start-up ÷ second twin': {
+      ...pairedRatio(Hermes.android.app.startup, Hermes.android['phone-twin-views'].startup),
       bound: 1.1,
     },
     'Hermes: allocated to the first commit ÷ twin': {
@@ -61,19 +69,26 @@ const BUDGETS = {
         ...pairedRatio(...both('title', ['loopback', 'settled'], 'app', 'static')),
         bound: 1.1,
       },
+      // Beside a second hand-made page, written another way: on loopback only.
+      'title ÷ second page': {
+        ...pairedRatio(...both('title', ['loopback'], 'app', 'blocks')),
+        bound: 1.1,
+      },
       'long tasks over the page': {
         ...pairedDifference(b('settled app', 'longTasks'), b('settled static', 'longTasks')),
         bound: 50,
       },
+      // The press answered by the viewer page itself: the app under reduced motion (the
+      // same pages without their cross-fade) beside the twin, which has none.
       'press ÷ twin': {
-        ...pairedRatio(b('settled app', 'press'), b('settled twin', 'press')),
+        ...pairedRatio(b('still app', 'press'), b('settled twin', 'press')),
         bound: 1.25,
       },
-      // The app's own cross-fade between pages, which the twin has not: from the viewer's
-      // first frame to its end. The browser's cross-fade lasts 250 ms; the bound leaves
-      // room for the frames that a CPU slowed 4× takes to draw it.
+      // The app's own cross-fade between pages, which the twin has not, whole: what the
+      // press takes to settle with it over what it takes to the first frame without it
+      // (Chromium first captures the list, then fades).
       'page transition': {
-        ...pairedDifference(b('settled app', 'pressSettled'), b('settled app', 'press')),
+        ...pairedDifference(b('settled app', 'pressSettled'), b('still app', 'press')),
         bound: TRANSITION_BOUND_MS,
       },
     };
@@ -97,6 +112,10 @@ export const PHONE_BUDGET_VARIANTS = {
     ['android', 'app'],
     ['android', 'phone-twin'],
   ],
+  'Hermes: Android start-up ÷ second twin': [
+    ['android', 'app'],
+    ['android', 'phone-twin-views'],
+  ],
   'Hermes: allocated to the first commit ÷ twin': [
     ['android', 'app'],
     ['android', 'phone-twin'],
@@ -118,15 +137,22 @@ export const BROWSER_BUDGET_LOADS = {
     ['loopback', 'app'],
     ['loopback', 'static'],
   ],
+  'title ÷ second page': [
+    ['loopback', 'app'],
+    ['loopback', 'blocks'],
+  ],
   'long tasks over the page': [
     ['settled', 'app'],
     ['settled', 'static'],
   ],
   'press ÷ twin': [
-    ['settled', 'app'],
+    ['still', 'app'],
     ['settled', 'twin'],
   ],
-  'page transition': [['settled', 'app']],
+  'page transition': [
+    ['settled', 'app'],
+    ['still', 'app'],
+  ],
 };
 
 /** The names of the budgets of `part` ('phones', 'browser', 'engines') still unresolved. */
@@ -154,7 +180,7 @@ export function renderReport({
     const verdict = verdictOf(estimate, estimate.bound);
     verdicts.push(verdict);
     const bound = unit === ms ? ms(estimate.bound) : `${estimate.bound}×`;
-    return `${interval(estimate, unit)} ${what}: ≤ ${bound} ${MARKS[verdict]}`;
+    return `${interval(estimate, unit)}${what ? ` ${what}` : ''}: ≤ ${bound} ${MARKS[verdict]}`;
   };
   const fixed = (met, text) => {
     verdicts.push(met ? 'met' : 'missed');
@@ -178,18 +204,19 @@ export function renderReport({
   const twin = bundles['phone-twin'];
   // The hand-made pages ship as they are written.
   const handMade = (name) => scriptsOfPage(join(root, 'scripts/bench/baselines', name));
-  const [page, twinPage] = [handMade('static'), handMade('twin')];
+  const [page, blocksPage, twinPage] = ['static', 'static-blocks', 'twin'].map(handMade);
 
-  const order = ['app', 'blank', 'static', 'twin'];
-  const row = (label, key, what, budget = '') =>
-    `| ${label} | ${order.map((name) => spread(browser[`${key} ${name}`][what])).join(' | ')} | ${budget} |`;
-  const phoneNames = ['app', 'phone-twin', 'stack', 'blank'];
+  const order = ['app', 'blank', 'static', 'blocks', 'twin'];
+  // `keyOf` names the loads of each page that the row shows.
+  const row = (label, keyOf, what, budget = '') =>
+    `| ${label} | ${order.map((name) => spread(browser[`${typeof keyOf === 'string' ? keyOf : keyOf(name)} ${name}`]?.[what])).join(' | ')} | ${budget} |`;
+  const phoneNames = ['app', 'phone-twin', 'phone-twin-views', 'stack', 'blank'];
   const phoneRow = (engine, platform, label, what, budget = '', unit = ms) =>
     `| ${label} | ${phoneNames.map((name) => spread(phones[engine][platform][name]?.[what], unit)).join(' | ')} | ${budget} |`;
   const ratiosOf = (engine) => {
     const { android } = phones[engine];
     const of = (base) => interval(pairedRatio(android.app.startup, android[base].startup), times);
-    return `${of('phone-twin')} of the twin, ${of('stack')} of the stack alone, ${of('blank')} of blank`;
+    return `${of('phone-twin')} of the twin, ${of('phone-twin-views')} of the second twin, ${of('stack')} of the stack alone, ${of('blank')} of blank`;
   };
   const iosOf = (engine) =>
     interval(pairedRatio(phones[engine].ios.app.startup, phones[engine].ios.blank.startup), times);
@@ -202,24 +229,25 @@ export function renderReport({
     `≤ ${SOAK_BOUND * 100} %`,
   );
 
-  const report = `| measure | Pathfolio | blank Expo app | hand-made page | hand-made twin | budget |
-|---|---|---|---|---|---|
-| script the home page runs, gzipped | ${kb(app.webGzip, 1)} | ${kb(blank.webGzip)} | ${kb(page.webGzip, 1)} | ${kb(twinPage.webGzip, 1)} | ${fixed(app.webGzip <= 2048, '≤ 2 KB')} |
-| script the home page runs, raw | ${kb(app.webRaw, 1)} | ${kb(blank.webRaw)} | ${kb(page.webRaw, 1)} | ${kb(twinPage.webRaw, 1)} | |
-${row('title painted, loopback', 'loopback', 'title', judge('title ÷ page', times, 'of the page'))}
+  const report = `| measure | Pathfolio | blank Expo app | hand-made page | second hand-made page | hand-made twin | budget |
+|---|---|---|---|---|---|---|
+| script the home page runs, gzipped | ${kb(app.webGzip, 1)} | ${kb(blank.webGzip)} | ${kb(page.webGzip, 1)} | ${kb(blocksPage.webGzip, 1)} | ${kb(twinPage.webGzip, 1)} | ${fixed(app.webGzip <= 2048, '≤ 2 KB')} |
+| script the home page runs, raw | ${kb(app.webRaw, 1)} | ${kb(blank.webRaw)} | ${kb(page.webRaw, 1)} | ${kb(blocksPage.webRaw, 1)} | ${kb(twinPage.webRaw, 1)} | |
+${row('title painted, loopback', 'loopback', 'title', `${judge('title ÷ page', times, 'of the page')}; ${judge('title ÷ second page', times, 'of the second page')}`)}
 ${row('title painted, mobile network', 'mobile', 'title')}
 ${row('long tasks on load, total, loopback', 'settled', 'longTasks', judge('long tasks over the page', ms, 'over the page'))}
-${row('settled first press to the viewer’s first frame, a page load', 'settled', 'press', judge('press ÷ twin', times, 'of the twin'))}
-${row('settled first press to the end of the page transition', 'settled', 'pressSettled', `of it, the app's cross-fade: ${judge('page transition', ms, 'after the first frame')}`)}
+${row('settled first press to the viewer’s first frame, a page load, without the cross-fade (reduced motion)', (name) => (name === 'app' ? 'still' : 'settled'), 'press', judge('press ÷ twin', times, 'of the twin'))}
+${row('settled first press to the viewer’s first frame, with the cross-fade', 'settled', 'press')}
+${row('settled first press to the end of the page transition', 'settled', 'pressSettled', `of it, the app's cross-fade, over the first frame without it: ${judge('page transition', ms, '')}`)}
 
 | title painted in the other engines (first contentful paint, loopback, CPU not throttled) | Pathfolio | hand-made page | budget |
 |---|---|---|---|
 ${engineRows}${engineNotes}
 
-| phones on Hermes (the shipped bytecode, the VM built from its source) | Pathfolio | hand-made twin | react-native-screens' stack alone | blank Expo app | budget |
-|---|---|---|---|---|---|
-| Android Hermes bytecode | ${kb(app.android)} | ${kb(twin.android)} | ${kb(stack.android)} | ${kb(blank.android)} | ${times(app.android / blank.android)} of blank: ${fixed(app.android / blank.android <= 1.1, '≤ 1.1×')} |
-${phoneRow('Hermes', 'android', 'Android start-up', 'startup', judge('Hermes: Android start-up ÷ twin', times, 'of the twin'))}
+| phones on Hermes (the shipped bytecode, the VM built from its source) | Pathfolio | hand-made twin | second hand-made twin | react-native-screens' stack alone | blank Expo app | budget |
+|---|---|---|---|---|---|---|
+| Android Hermes bytecode | ${kb(app.android)} | ${kb(twin.android)} | ${kb(bundles['phone-twin-views'].android)} | ${kb(stack.android)} | ${kb(blank.android)} | ${times(app.android / blank.android)} of blank: ${fixed(app.android / blank.android <= 1.1, '≤ 1.1×')} |
+${phoneRow('Hermes', 'android', 'Android start-up', 'startup', `${judge('Hermes: Android start-up ÷ twin', times, 'of the twin')}; ${judge('Hermes: Android start-up ÷ second twin', times, 'of the second twin')}`)}
 ${phoneRow('Hermes', 'android', 'of it, running the bytecode', 'evaluate')}
 ${phoneRow('Hermes', 'android', 'of it, the first render', 'render')}
 ${phoneRow('Hermes', 'android', 'Android first press to web view', 'press')}
@@ -236,8 +264,8 @@ Android start-up on Hermes, Pathfolio ÷ each, paired: ${ratiosOf('Hermes')}.
 
 Soak on Hermes, the live heap after gc() every ten open-and-back cycles: Android ${soakCell('android')}; iOS ${soakCell('ios')}: ${soaked}.
 
-| phones on V8 (a second measure, not judged: the same bundles' JavaScript, V8 from its code cache, no JIT) | Pathfolio | hand-made twin | react-native-screens' stack alone | blank Expo app | paired |
-|---|---|---|---|---|---|
+| phones on V8 (a second measure, not judged: the same bundles' JavaScript, V8 from its code cache, no JIT) | Pathfolio | hand-made twin | second hand-made twin | react-native-screens' stack alone | blank Expo app | paired |
+|---|---|---|---|---|---|---|
 ${phoneRow('V8', 'android', 'Android start-up', 'startup', `${interval(pairedRatio(phones.V8.android.app.startup, phones.V8.android['phone-twin'].startup), times)} of the twin`)}
 ${phoneRow('V8', 'android', 'of it, running the script', 'evaluate')}
 ${phoneRow('V8', 'android', 'of it, the first render', 'render')}
@@ -262,11 +290,14 @@ and 1.6 Mbps down, 750 kbps up. "Title painted" is the browser's paint timing of
 element; its budget is judged on the three loopback loads of each page a round (two, and
 the settled one, whose title is painted just as the others'). "Long tasks" are the browser's tasks of over 50 ms in a load left to settle for
 2 s. "Settled first press" is a click 2 s after the title painted, on a link to a viewer
-page (Pathfolio and the twin; the hand-made page and the blank app have none), timed to
-the first frame after the viewer page's frame exists (the press answered: with the app's
-cross-fade, the transition's first frame), and to the end of the page transition (settled:
-the browser's cross-fade between the two pages, which the app has on purpose and the
-twin has not; for the twin, its first frame).
+page (Pathfolio and the twin; the hand-made pages and the blank app have none), timed from
+the click event's own time stamp to the first frame after the viewer page's frame exists
+(the press answered), and to the end of the page transition (settled: the browser's
+cross-fade between the two pages, which the app has on purpose and the twin has not; for
+the twin, its first frame). Chromium captures the list before it fades, so the press is
+answered by the viewer page itself in the app's load under reduced motion (the same pages,
+without the cross-fade), a load of its own each round; the press's budget is judged on
+that load, and the transition's on what the press takes to settle with it over that.
 
 The other engines: Gecko is Firefox ESR driven by Playwright over WebDriver BiDi, a fresh
 browser context for every load; WebKit is WebKitGTK's MiniBrowser driven by its WebDriver, a
@@ -301,7 +332,11 @@ counted, in a fresh Node process for each start: kept as a second engine's view.
 
 The hand-made twin (\`scripts/bench/baselines/phone-twin\`) draws the home screen with the
 fewest components: a bar, a ScrollView and five Texts with press handlers on
-brand-coloured Views, on react-native-screens' stack.
+brand-coloured Views, on react-native-screens' stack. The second hand-made twin
+(\`scripts/bench/baselines/phone-twin-views\`) is written another way, with as few: each
+brand-coloured View takes the press itself through the responder system and holds a plain
+Text. The second hand-made page (\`scripts/bench/baselines/static-blocks\`) lays the same
+screen out as plain blocks, without flex boxes; it is loaded on loopback only.
 
 ¹ V8 deserialising the cached script, which Hermes does otherwise (it maps its bytecode
 file): shown, not counted.
