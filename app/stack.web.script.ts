@@ -19,24 +19,26 @@ function listBeneath() {
   return beneath?.url && isList(beneath.url) ? beneath : undefined;
 }
 
-document.addEventListener('click', (event) => {
-  const link = (event.target as Element | null)?.closest?.('a');
-  const plain = !event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey;
-  if (!link || link.target || link.origin !== location.origin || event.button || !plain) return;
-  if (isList(link.href)) {
-    // Back: return to the list's own entry, as the browser's Back would from the viewer
-    // itself. No entry is added, the pages read inside the frame stay as forward history,
-    // and the list shows from the back/forward cache, as it was left.
-    const list = listBeneath();
-    if (list) {
-      event.preventDefault();
-      navigation!.traverseTo(list.key);
+function followPresses() {
+  document.addEventListener('click', (event) => {
+    const link = (event.target as Element | null)?.closest?.('a');
+    const plain = !event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey;
+    if (!link || link.target || link.origin !== location.origin || event.button || !plain) return;
+    if (isList(link.href)) {
+      // Back: return to the list's own entry, as the browser's Back would from the viewer
+      // itself. No entry is added, the pages read inside the frame stay as forward history,
+      // and the list shows from the back/forward cache, as it was left.
+      const list = listBeneath();
+      if (list) {
+        event.preventDefault();
+        navigation!.traverseTo(list.key);
+      }
+    } else {
+      // A button on the list: its own history entry remembers it, for focus on return.
+      history.replaceState({ pressed: link.pathname }, '');
     }
-  } else {
-    // A button on the list: its own history entry remembers it, for focus on return.
-    history.replaceState({ pressed: link.pathname }, '');
-  }
-});
+  });
+}
 
 const buttonFor = (path: unknown) =>
   typeof path === 'string'
@@ -49,25 +51,27 @@ function focusPressed() {
   });
 }
 
-// Back on the list: the back/forward cache restores the focus it had; a page the browser
-// had to load again does not, and neither may a restored one that lost it.
-const [arrival] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-if (arrival?.type === 'back_forward') focusPressed();
+function restoreFocus() {
+  // Back on the list: the back/forward cache restores the focus it had; a page the browser
+  // had to load again does not, and neither may a restored one that lost it.
+  const [arrival] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  if (arrival?.type === 'back_forward') focusPressed();
 
-// The bar's Back followed as a plain link (no Navigation API, or no list beneath the
-// viewer): the list opens as a new page, and the viewer it came from names its button.
-// The entry remembers it, as a press would have.
-if (arrival?.type === 'navigate' && isList(location.href) && document.referrer) {
-  const from = new URL(document.referrer);
-  const button = from.origin === location.origin ? buttonFor(from.pathname) : undefined;
-  if (button) {
-    history.replaceState({ pressed: from.pathname }, '');
-    button.focus();
+  // The bar's Back followed as a plain link (no Navigation API, or no list beneath the
+  // viewer): the list opens as a new page, and the viewer it came from names its button.
+  // The entry remembers it, as a press would have.
+  if (arrival?.type === 'navigate' && isList(location.href) && document.referrer) {
+    const from = new URL(document.referrer);
+    const button = from.origin === location.origin ? buttonFor(from.pathname) : undefined;
+    if (button) {
+      history.replaceState({ pressed: from.pathname }, '');
+      button.focus();
+    }
   }
+  addEventListener('pageshow', (event) => {
+    if (event.persisted && document.activeElement === document.body) focusPressed();
+  });
 }
-addEventListener('pageshow', (event) => {
-  if (event.persisted && document.activeElement === document.body) focusPressed();
-});
 
 // The list's speculation rules (the build writes them in; a viewer's page has none). They
 // go in once the list has painted and the browser is idle, so that the five prefetches and
@@ -80,7 +84,8 @@ function addSpeculationRules() {
   rules.textContent = SPECULATION_RULES;
   document.head.append(rules);
 }
-if (SPECULATION_RULES && HTMLScriptElement.supports?.('speculationrules')) {
+function speculate() {
+  if (!SPECULATION_RULES || !HTMLScriptElement.supports?.('speculationrules')) return;
   // Chromium's, the browsers with speculation rules, has both paint timing and idle callbacks.
   new PerformanceObserver((list, observer) => {
     if (list.getEntriesByName('first-contentful-paint').length === 0) return;
@@ -88,3 +93,14 @@ if (SPECULATION_RULES && HTMLScriptElement.supports?.('speculationrules')) {
     requestIdleCallback(addSpeculationRules);
   }).observe({ type: 'paint', buffered: true });
 }
+
+// None of it is needed before the page's first frame, and a script that runs while the
+// page is still to be drawn delays that frame: it all starts just after the first frame
+// (from the frame's own callback, a task that follows it).
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    followPresses();
+    restoreFocus();
+    speculate();
+  }),
+);

@@ -280,6 +280,31 @@ test.describe("the browser's own page stack", () => {
   }
 });
 
+test('the pages’ script starts only once the page has drawn its first frame', async ({ page }) => {
+  // How many listeners the page's own script had added when the first frame was drawn,
+  // and how many since (the frame's callback is asked for before any of the page's script).
+  await page.addInitScript(() => {
+    const w = window as { listeners?: number; atFirstFrame?: number };
+    w.listeners = 0;
+    const add = Document.prototype.addEventListener;
+    Document.prototype.addEventListener = function (this: Document, ...args) {
+      w.listeners! += 1;
+      return add.apply(this, args);
+    } as typeof add;
+    requestAnimationFrame(() => (w.atFirstFrame = w.listeners));
+  });
+  for (const path of ['/', links[3].path]) {
+    await page.goto(path);
+    const counts = () =>
+      page.evaluate(() => {
+        const { listeners, atFirstFrame } = window as { listeners?: number; atFirstFrame?: number };
+        return { listeners, atFirstFrame };
+      });
+    await expect.poll(async () => (await counts()).listeners).toBeGreaterThan(0);
+    expect((await counts()).atFirstFrame, path).toBe(0);
+  }
+});
+
 test('twenty open-and-back cycles leave one screen on the page each time', async ({ page }) => {
   test.slow(); // forty page loads, beside the other tests' browsers
   await page.goto('/');

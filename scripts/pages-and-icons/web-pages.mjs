@@ -90,8 +90,8 @@ const speculationRules = JSON.stringify({
 });
 
 // The pages' one script, inline at the end of each page as a module: no request of its
-// own, and run once the page is parsed, after its first frame, so it never holds up the
-// first paint. The list's copy carries the speculation rules, which it adds once the list
+// own; its work starts just after the page's first frame, so it never holds up the first
+// paint. The list's copy carries the speculation rules, which it adds once the list
 // has painted.
 async function scriptWith(rules) {
   const { outputFiles } = await build({
