@@ -287,10 +287,13 @@ test('the pages’ script starts only once the page has drawn its first frame', 
     const w = window as { listeners?: number; atFirstFrame?: number };
     w.listeners = 0;
     const add = Document.prototype.addEventListener;
-    Document.prototype.addEventListener = function (this: Document, ...args) {
+    Document.prototype.addEventListener = function (
+      this: Document,
+      ...args: Parameters<typeof add>
+    ) {
       w.listeners! += 1;
       return add.apply(this, args);
-    } as typeof add;
+    };
     requestAnimationFrame(() => (w.atFirstFrame = w.listeners));
   });
   for (const path of ['/', links[3].path]) {

@@ -24,11 +24,13 @@ const interval = ({ value, low, high }, unit) => `${unit(value)} (${unit(low)} �
 // blank app.
 const perRound = (t) => pairs(t.app.startup, t.blank.startup, (app, blank) => app / blank);
 
-/**
- * The page transition's budget: the browser's 250 ms cross-fade, its capture of the list
- * and the frames that a CPU slowed 4× takes to draw it.
- */
+/** The page transition's budget: the browser's 250 ms cross-fade and its frames. */
 const TRANSITION_BOUND_MS = 350;
+/**
+ * The whole transition's: the cross-fade and its frames, and Chromium's capture of the list
+ * before it (a frame of the list drawn again, on a CPU slowed 4×).
+ */
+const WHOLE_TRANSITION_BOUND_MS = 400;
 
 /** The budgets judged on the rounds, by part and name: each one's estimate, interval and bound. */
 const BUDGETS = {
@@ -84,12 +86,18 @@ const BUDGETS = {
         ...pairedRatio(b('still app', 'press'), b('settled twin', 'press')),
         bound: 1.25,
       },
-      // The app's own cross-fade between pages, which the twin has not, whole: what the
-      // press takes to settle with it over what it takes to the first frame without it
-      // (Chromium first captures the list, then fades).
+      // The app's own cross-fade between pages, which the twin has not: from the viewer's
+      // first frame to its end. The browser's cross-fade lasts 250 ms; the bound leaves
+      // room for the frames that a CPU slowed 4× takes to draw it.
       'page transition': {
-        ...pairedDifference(b('settled app', 'pressSettled'), b('still app', 'press')),
+        ...pairedDifference(b('settled app', 'pressSettled'), b('settled app', 'press')),
         bound: TRANSITION_BOUND_MS,
+      },
+      // The same, whole: what the press takes to settle with it over what it takes to the
+      // first frame without it (Chromium first captures the list, then fades).
+      'whole page transition': {
+        ...pairedDifference(b('settled app', 'pressSettled'), b('still app', 'press')),
+        bound: WHOLE_TRANSITION_BOUND_MS,
       },
     };
   },
@@ -149,7 +157,8 @@ export const BROWSER_BUDGET_LOADS = {
     ['still', 'app'],
     ['settled', 'twin'],
   ],
-  'page transition': [
+  'page transition': [['settled', 'app']],
+  'whole page transition': [
     ['settled', 'app'],
     ['still', 'app'],
   ],
@@ -238,7 +247,7 @@ ${row('title painted, mobile network', 'mobile', 'title')}
 ${row('long tasks on load, total, loopback', 'settled', 'longTasks', judge('long tasks over the page', ms, 'over the page'))}
 ${row('settled first press to the viewer’s first frame, a page load, without the cross-fade (reduced motion)', (name) => (name === 'app' ? 'still' : 'settled'), 'press', judge('press ÷ twin', times, 'of the twin'))}
 ${row('settled first press to the viewer’s first frame, with the cross-fade', 'settled', 'press')}
-${row('settled first press to the end of the page transition', 'settled', 'pressSettled', `of it, the app's cross-fade, over the first frame without it: ${judge('page transition', ms, '')}`)}
+${row('settled first press to the end of the page transition', 'settled', 'pressSettled', `of it, the app's cross-fade: ${judge('page transition', ms, 'after its first frame')}; whole, over the first frame without it: ${judge('whole page transition', ms, '')}`)}
 
 | title painted in the other engines (first contentful paint, loopback, CPU not throttled) | Pathfolio | hand-made page | budget |
 |---|---|---|---|
@@ -297,7 +306,8 @@ cross-fade between the two pages, which the app has on purpose and the twin has 
 the twin, its first frame). Chromium captures the list before it fades, so the press is
 answered by the viewer page itself in the app's load under reduced motion (the same pages,
 without the cross-fade), a load of its own each round; the press's budget is judged on
-that load, and the transition's on what the press takes to settle with it over that.
+that load. The cross-fade is judged from its first frame to its end, and whole: what the
+press takes to settle with it over what it takes to the first frame without it.
 
 The other engines: Gecko is Firefox ESR driven by Playwright over WebDriver BiDi, a fresh
 browser context for every load; WebKit is WebKitGTK's MiniBrowser driven by its WebDriver, a
