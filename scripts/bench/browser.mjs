@@ -100,17 +100,13 @@ const networks = {
 };
 
 /**
- * One load in a fresh context: the title's paint, and the long tasks until then; with
- * `settled`, the load is left for two seconds, as a person who reads the list first would,
- * and then pressed: a page load of the viewer, timed from the click to the viewer's first
- * frame (the press answered) and to the end of its page transition (settled). DevTools
- * (which throttles the CPU here) turns prerendering off, so the press is the one Safari and
- * Firefox give.
+ * A page in a fresh browser context (an empty cache), phone-sized, that reaches nothing but
+ * 127.0.0.1, with the CPU slowed `throttle` times; with its DevTools session.
  */
-async function timeOnce(browser, name, url, network, { settled = false, still = false } = {}) {
+export async function throttledPage(browser, contextOptions = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
-    reducedMotion: still ? 'reduce' : 'no-preference',
+    ...contextOptions,
   });
   await context.route(
     (u) => u.hostname !== '127.0.0.1',
@@ -119,6 +115,21 @@ async function timeOnce(browser, name, url, network, { settled = false, still = 
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+/**
+ * One load in a fresh context: the title's paint, and the long tasks until then; with
+ * `settled`, the load is left for two seconds, as a person who reads the list first would,
+ * and then pressed: a page load of the viewer, timed from the click to the viewer's first
+ * frame (the press answered) and to the end of its page transition (settled). DevTools
+ * (which throttles the CPU here) turns prerendering off, so the press is the one Safari and
+ * Firefox give.
+ */
+async function timeOnce(browser, name, url, network, { settled = false, still = false } = {}) {
+  const { context, page, cdp } = await throttledPage(browser, {
+    reducedMotion: still ? 'reduce' : 'no-preference',
+  });
   if (networks[network]) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', networks[network]);

@@ -18,7 +18,7 @@ import {
   findChromium,
 } from '../test-support/chromium.mjs';
 import { root, run } from './build.mjs';
-import { throttle } from './browser.mjs';
+import { throttle, throttledPage } from './browser.mjs';
 import { median } from './stats.mjs';
 
 const loads = Number(process.env.BENCH_RUNS ?? 20);
@@ -47,14 +47,7 @@ const browser = await chromium.launch({
 
 /** One load's trace: navigation to first contentful paint, and the main thread's work before it. */
 async function traceOnce(url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.route(
-    (u) => u.hostname !== '127.0.0.1',
-    (route) => route.fulfill({ body: '' }),
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const { context, page } = await throttledPage(browser);
   await browser.startTracing(page, {
     categories: [
       'toplevel',
