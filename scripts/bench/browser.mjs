@@ -99,6 +99,32 @@ const networks = {
   },
 };
 
+/** The Chromium found on this machine, started as the tests start it. */
+export const launchChromium = () =>
+  chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    ignoreDefaultArgs: chromiumDefaultArgsToDrop,
+  });
+
+/** A hand-made baseline's pages, copied into `dir` and compressed as the build's own are. */
+export function copyBaseline(baseline, dir) {
+  cpSync(join(root, 'scripts/bench/baselines', baseline), dir, { recursive: true });
+  run('node', ['scripts/pages-and-icons/compress.mjs', dir]);
+  return dir;
+}
+
+/** Serves each of `dirs` (by name) from 127.0.0.1 on ports from `firstPort` up. */
+export async function serveAll(dirs, firstPort) {
+  const urls = {};
+  const servers = [];
+  for (const [i, [name, dir]] of Object.entries(dirs).entries()) {
+    servers.push(await serve(dir, firstPort + i));
+    urls[name] = `http://127.0.0.1:${firstPort + i}/`;
+  }
+  return { urls, close: () => servers.forEach((server) => server.close()) };
+}
+
 /**
  * A page in a fresh browser context (an empty cache), phone-sized, that reaches nothing but
  * 127.0.0.1, with the CPU slowed `throttle` times; with its DevTools session.
@@ -121,8 +147,9 @@ export async function throttledPage(browser, contextOptions = {}) {
 /**
  * One load in a fresh context: the title's paint, and the long tasks until then; with
  * `settled`, the load is left for two seconds, as a person who reads the list first would,
- * and then pressed: a page load of the viewer, timed from the click to the viewer's first
- * frame (the press answered) and to the end of its page transition (settled). DevTools
+ * and then pressed: a page load of the viewer, timed from the click event's own time stamp
+ * to the viewer's first frame (the press answered) and to the end of its page transition
+ * (settled); with `still`, under reduced motion, which has no page transition. DevTools
  * (which throttles the CPU here) turns prerendering off, so the press is the one Safari and
  * Firefox give.
  */
@@ -172,23 +199,14 @@ async function timeOnce(browser, name, url, network, { settled = false, still = 
  * `times['settled app'].title[i]` is round i's.
  */
 export async function openBrowser(bundles, out) {
-  const served = { app: bundles.app.web, blank: bundles.blank.web };
-  for (const [name, { baseline }] of Object.entries(PAGES).filter(([, page]) => page.baseline)) {
-    served[name] = join(out, name);
-    cpSync(join(root, 'scripts/bench/baselines', baseline), served[name], { recursive: true });
-    run('node', ['scripts/pages-and-icons/compress.mjs', served[name]]);
-  }
-  const urls = {};
-  const servers = [];
-  for (const [i, name] of Object.keys(PAGES).entries()) {
-    servers.push(await serve(served[name], 4191 + i));
-    urls[name] = `http://127.0.0.1:${4191 + i}/`;
-  }
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    ignoreDefaultArgs: chromiumDefaultArgsToDrop,
-  });
+  const served = Object.fromEntries(
+    Object.entries(PAGES).map(([name, { baseline }]) => [
+      name,
+      baseline ? copyBaseline(baseline, join(out, name)) : bundles[name].web,
+    ]),
+  );
+  const { urls, close: closeServers } = await serveAll(served, 4191);
+  const browser = await launchChromium();
 
   const times = {};
   const record = (key, { title, press, pressSettled, longTasks }) => {
@@ -247,7 +265,7 @@ export async function openBrowser(bundles, out) {
     },
     async close() {
       await browser.close();
-      for (const server of servers) server.close();
+      closeServers();
     },
   };
 }

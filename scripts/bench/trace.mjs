@@ -6,44 +6,28 @@
 // and the renderer's main-thread time up to that frame's commit, by the trace's own kinds
 // of work (parsing, style, layout, paint, script), as means per load. Compare the columns with each
 // other: the trace itself slows the renderer.
-import { chromium } from '@playwright/test';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { serve } from '../serve/serve.mjs';
-import {
-  chromiumArgs,
-  chromiumDefaultArgsToDrop,
-  findChromium,
-} from '../test-support/chromium.mjs';
-import { root, run } from './build.mjs';
-import { throttle, throttledPage } from './browser.mjs';
+import { copyBaseline, launchChromium, serveAll, throttle, throttledPage } from './browser.mjs';
+import { run } from './build.mjs';
 import { median } from './stats.mjs';
 
 const loads = Number(process.env.BENCH_RUNS ?? 20);
 const out = mkdtempSync(join(tmpdir(), 'pathfolio-trace-'));
-const dirs = { Pathfolio: join(out, 'app') };
-run('node', ['scripts/pages-and-icons/web-pages.mjs', dirs.Pathfolio]);
-for (const [name, baseline] of [
-  ['hand-made page', 'static'],
-  ['second hand-made page', 'static-blocks'],
-]) {
-  dirs[name] = join(out, baseline);
-  cpSync(join(root, 'scripts/bench/baselines', baseline), dirs[name], { recursive: true });
-}
-const urls = {};
-const servers = [];
-for (const [i, [name, dir]] of Object.entries(dirs).entries()) {
-  run('node', ['scripts/pages-and-icons/compress.mjs', dir]);
-  servers.push(await serve(dir, 4291 + i));
-  urls[name] = `http://127.0.0.1:${4291 + i}/`;
-}
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: chromiumArgs,
-  ignoreDefaultArgs: chromiumDefaultArgsToDrop,
-});
+const app = join(out, 'app');
+run('node', ['scripts/pages-and-icons/web-pages.mjs', app]);
+run('node', ['scripts/pages-and-icons/compress.mjs', app]);
+const { urls, close: closeServers } = await serveAll(
+  {
+    Pathfolio: app,
+    'hand-made page': copyBaseline('static', join(out, 'static')),
+    'second hand-made page': copyBaseline('static-blocks', join(out, 'static-blocks')),
+  },
+  4291,
+);
+const browser = await launchChromium();
 
 /** One load's trace: navigation to first contentful paint, and the main thread's work before it. */
 async function traceOnce(url) {
@@ -95,7 +79,7 @@ for (let i = 0; i < loads; i++) {
   process.stdout.write(`\rLoads: ${i + 1} of ${loads} of each page`);
 }
 await browser.close();
-for (const server of servers) server.close();
+closeServers();
 rmSync(out, { recursive: true, force: true });
 
 // The trace's kinds of work, grouped as DevTools groups them; a task holds the others, and
