@@ -29,7 +29,7 @@ const env = {
 export const APPS = {
   app: { dir: root, ios: true, web: 'pages' },
   'phone-twin': { dir: join(root, 'scripts/bench/baselines/phone-twin') },
-  'phone-twin-views': { dir: join(root, 'scripts/bench/baselines/phone-twin-views') },
+  'phone-twin-pressable': { dir: join(root, 'scripts/bench/baselines/phone-twin-pressable') },
   stack: { dir: join(root, 'scripts/bench/baselines/stack') },
   blank: { dir: join(root, 'scripts/bench/baselines/blank'), ios: true, web: 'expo' },
 };

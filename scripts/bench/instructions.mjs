@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { hermesCommand } from '../native-host/hermes.mjs';
 import { buildApp } from './build.mjs';
 
-const variants = ['app', 'phone-twin', 'phone-twin-views'];
+const variants = ['app', 'phone-twin', 'phone-twin-pressable'];
 const out = mkdtempSync(join(tmpdir(), 'pathfolio-instructions-'));
 
 /** Instructions in each part of one start: running the bytecode, the first render and commit. */
@@ -63,7 +63,7 @@ const line = (label, of) =>
     .slice(1)
     .map((twin) => `${millions(of(twin))}, ${(of('app') / of(twin)).toFixed(3)}×`)
     .join(' | ')} |`;
-console.log('\n| part of the start | Pathfolio | the twin | the second twin (views) |');
+console.log('\n| part of the start | Pathfolio | the twin | the second twin (Pressables) |');
 console.log('|---|---|---|---|');
 for (const [label, key] of rows) console.log(line(label, (name) => counts[name][key]));
 console.log(line('start-up', total));

@@ -12,12 +12,12 @@ import { root } from './build.mjs';
 import { startOnHermes } from './hermes-start.mjs';
 import { PHONE_BUDGET_VARIANTS } from './report.mjs';
 
-export const ANDROID = ['app', 'phone-twin', 'phone-twin-views', 'stack', 'blank'];
+export const ANDROID = ['app', 'phone-twin', 'phone-twin-pressable', 'stack', 'blank'];
 export const IOS = ['app', 'blank'];
 export const ENGINES = ['Hermes', 'V8'];
 const LABEL = 'Roofquill Profile';
 const pressed = (name) =>
-  ['app', 'phone-twin', 'phone-twin-views'].includes(name) ? LABEL : undefined;
+  ['app', 'phone-twin', 'phone-twin-pressable'].includes(name) ? LABEL : undefined;
 
 function startOnV8({ platform, name, js, cache }, extra = []) {
   const args = ['--jitless', 'scripts/bench/native-start.mjs', platform, js, cache];

@@ -42,7 +42,7 @@ const BUDGETS = {
     },
     // Beside a second hand-made twin, written another way.
     'Hermes: Android start-up ÷ second twin': {
-      ...pairedRatio(Hermes.android.app.startup, Hermes.android['phone-twin-views'].startup),
+      ...pairedRatio(Hermes.android.app.startup, Hermes.android['phone-twin-pressable'].startup),
       bound: 1.1,
     },
     'Hermes: allocated to the first commit ÷ twin': {
@@ -122,7 +122,7 @@ export const PHONE_BUDGET_VARIANTS = {
   ],
   'Hermes: Android start-up ÷ second twin': [
     ['android', 'app'],
-    ['android', 'phone-twin-views'],
+    ['android', 'phone-twin-pressable'],
   ],
   'Hermes: allocated to the first commit ÷ twin': [
     ['android', 'app'],
@@ -219,13 +219,13 @@ export function renderReport({
   // `keyOf` names the loads of each page that the row shows.
   const row = (label, keyOf, what, budget = '') =>
     `| ${label} | ${order.map((name) => spread(browser[`${typeof keyOf === 'string' ? keyOf : keyOf(name)} ${name}`]?.[what])).join(' | ')} | ${budget} |`;
-  const phoneNames = ['app', 'phone-twin', 'phone-twin-views', 'stack', 'blank'];
+  const phoneNames = ['app', 'phone-twin', 'phone-twin-pressable', 'stack', 'blank'];
   const phoneRow = (engine, platform, label, what, budget = '', unit = ms) =>
     `| ${label} | ${phoneNames.map((name) => spread(phones[engine][platform][name]?.[what], unit)).join(' | ')} | ${budget} |`;
   const ratiosOf = (engine) => {
     const { android } = phones[engine];
     const of = (base) => interval(pairedRatio(android.app.startup, android[base].startup), times);
-    return `${of('phone-twin')} of the twin, ${of('phone-twin-views')} of the second twin, ${of('stack')} of the stack alone, ${of('blank')} of blank`;
+    return `${of('phone-twin')} of the twin, ${of('phone-twin-pressable')} of the second twin, ${of('stack')} of the stack alone, ${of('blank')} of blank`;
   };
   const iosOf = (engine) =>
     interval(pairedRatio(phones[engine].ios.app.startup, phones[engine].ios.blank.startup), times);
@@ -255,7 +255,7 @@ ${engineRows}${engineNotes}
 
 | phones on Hermes (the shipped bytecode, the VM built from its source) | Pathfolio | hand-made twin | second hand-made twin | react-native-screens' stack alone | blank Expo app | budget |
 |---|---|---|---|---|---|---|
-| Android Hermes bytecode | ${kb(app.android)} | ${kb(twin.android)} | ${kb(bundles['phone-twin-views'].android)} | ${kb(stack.android)} | ${kb(blank.android)} | ${times(app.android / blank.android)} of blank: ${fixed(app.android / blank.android <= 1.1, '≤ 1.1×')} |
+| Android Hermes bytecode | ${kb(app.android)} | ${kb(twin.android)} | ${kb(bundles['phone-twin-pressable'].android)} | ${kb(stack.android)} | ${kb(blank.android)} | ${times(app.android / blank.android)} of blank: ${fixed(app.android / blank.android <= 1.1, '≤ 1.1×')} |
 ${phoneRow('Hermes', 'android', 'Android start-up', 'startup', `${judge('Hermes: Android start-up ÷ twin', times, 'of the twin')}; ${judge('Hermes: Android start-up ÷ second twin', times, 'of the second twin')}`)}
 ${phoneRow('Hermes', 'android', 'of it, running the bytecode', 'evaluate')}
 ${phoneRow('Hermes', 'android', 'of it, the first render', 'render')}
@@ -343,10 +343,10 @@ counted, in a fresh Node process for each start: kept as a second engine's view.
 The hand-made twin (\`scripts/bench/baselines/phone-twin\`) draws the home screen with the
 fewest components: a bar, a ScrollView and five Texts with press handlers on
 brand-coloured Views, on react-native-screens' stack. The second hand-made twin
-(\`scripts/bench/baselines/phone-twin-views\`) is written another way, with as few: each
-brand-coloured View takes the press itself through the responder system and holds a plain
-Text. The second hand-made page (\`scripts/bench/baselines/static-blocks\`) lays the same
-screen out as plain blocks, without flex boxes; it is loaded on loopback only.
+(\`scripts/bench/baselines/phone-twin-pressable\`) is written another way, with as few: each
+button is a brand-coloured \`Pressable\` holding a plain Text, with no ripple. The second
+hand-made page (\`scripts/bench/baselines/static-blocks\`) lays the same screen out as plain
+blocks, without flex boxes; it is loaded on loopback only.
 
 ¹ V8 deserialising the cached script, which Hermes does otherwise (it maps its bytecode
 file): shown, not counted.

@@ -1,11 +1,12 @@
 // A second floor for the app's own screens, written another way than phone-twin: the same
-// screen from the same packages with as few components, where each button's View takes
-// the press itself through the responder system (pressed anywhere on the pill, as a
-// native button is) and holds a plain Text, and the styles are plain objects. The viewer
-// is the same bar and web view on a second screen. No ripple, no roles, no insets.
+// screen from the same packages with as few components, where each button is a Pressable
+// in the brand colour that holds a plain Text (pressed anywhere on the pill, given up when
+// the finger slides off it or the list scrolls, and by a keyboard or a screen reader, as a
+// button is), and the styles are plain objects. The viewer is the same bar and web view on
+// a second screen. No ripple, no roles, no insets.
 import { registerRootComponent } from 'expo';
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 import { WebView } from 'react-native-webview';
 
@@ -29,7 +30,6 @@ const label = {
   marginHorizontal: 24,
 } as const;
 const hidden = { hidden: true };
-const takePress = () => true;
 
 function Bar({ text }: { text: string }) {
   return (
@@ -39,7 +39,7 @@ function Bar({ text }: { text: string }) {
   );
 }
 
-function TwinViews() {
+function TwinPressables() {
   const [shown, show] = useState<string | null>(null);
   return (
     <ScreenStack style={fill}>
@@ -47,14 +47,9 @@ function TwinViews() {
         <Bar text="VP & Broker-Manager Talvessa Quorrindale" />
         <ScrollView>
           {links.map((link) => (
-            <View
-              key={link}
-              style={pill}
-              onStartShouldSetResponder={takePress}
-              onResponderRelease={() => show(link)}
-            >
+            <Pressable key={link} style={pill} onPress={() => show(link)}>
               <Text style={label}>{link}</Text>
-            </View>
+            </Pressable>
           ))}
         </ScrollView>
       </ScreenStackItem>
@@ -68,4 +63,4 @@ function TwinViews() {
   );
 }
 
-registerRootComponent(TwinViews);
+registerRootComponent(TwinPressables);
