@@ -23,8 +23,9 @@ const LOOPBACK_LOADS = 2;
 
 // In every document of the tab, before any of its scripts: marks the title for the
 // browser's element paint timing as soon as it is parsed or rendered, records the long
-// tasks (over 50 ms: while one runs, the page cannot answer a press), and notes when a
-// frame first shows, on the clock that every document of the tab shares.
+// tasks (over 50 ms: while one runs, the page cannot answer a press), and, in the document
+// that a press opened, when its first frame shows, on the clock that every document of the
+// tab shares.
 function watchPage(title) {
   const isTitle = new Function('element', `return (${title})`);
   new MutationObserver((_, observer) => {
@@ -51,11 +52,17 @@ function watchPage(title) {
     },
     { capture: true },
   );
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('iframe')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (window.__frameAt = performance.timeOrigin + performance.now()));
-  }).observe(document, { childList: true, subtree: true });
+  // The viewer's first frame, as the browser's paint timing reports it: the first frame
+  // that draws its content, which a person sees, where an animation frame callback would
+  // mark the frame's start, before its style, layout and paint.
+  if (sessionStorage.getItem('clickAt') !== null) {
+    new PerformanceObserver((list, observer) => {
+      const [paint] = list.getEntriesByName('first-contentful-paint');
+      if (!paint) return;
+      observer.disconnect();
+      window.__frameAt = performance.timeOrigin + paint.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  }
   // A page that arrives with a page transition (the app's cross-fade) is settled when the
   // transition ends; one without, at its first frame.
   addEventListener('pagereveal', ({ viewTransition }) => {

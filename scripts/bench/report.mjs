@@ -300,8 +300,8 @@ element; its budget is judged on the three loopback loads of each page a round (
 the settled one, whose title is painted just as the others'). "Long tasks" are the browser's tasks of over 50 ms in a load left to settle for
 2 s. "Settled first press" is a click 2 s after the title painted, on a link to a viewer
 page (Pathfolio and the twin; the hand-made pages and the blank app have none), timed from
-the click event's own time stamp to the first frame after the viewer page's frame exists
-(the press answered), and to the end of the page transition (settled: the browser's
+the click event's own time stamp to the viewer page's first frame, its first contentful
+paint in the browser's paint timing (the press answered), and to the end of the page transition (settled: the browser's
 cross-fade between the two pages, which the app has on purpose and the twin has not; for
 the twin, its first frame). Chromium captures the list before it fades, so the press is
 answered by the viewer page itself in the app's load under reduced motion (the same pages,
