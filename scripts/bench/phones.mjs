@@ -8,12 +8,13 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { createHermesHost } from '../native-host/hermes.mjs';
-import { root } from './build.mjs';
+import { APPS, root } from './build.mjs';
 import { startOnHermes } from './hermes-start.mjs';
 import { PHONE_BUDGET_VARIANTS } from './report.mjs';
 
-export const ANDROID = ['app', 'phone-twin', 'phone-twin-pressable', 'stack', 'blank'];
-export const IOS = ['app', 'blank'];
+// Every build starts on Android; those that ship iOS too (Pathfolio and the blank app), on iOS.
+export const ANDROID = Object.keys(APPS);
+export const IOS = ANDROID.filter((name) => APPS[name].ios);
 export const ENGINES = ['Hermes', 'V8'];
 const LABEL = 'Roofquill Profile';
 const pressed = (name) =>

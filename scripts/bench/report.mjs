@@ -4,7 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
-import { root, scriptsOfPage } from './build.mjs';
+import { APPS, root, scriptsOfPage } from './build.mjs';
 import { MARKS, median, pairedDifference, pairedRatio, pairs, verdictOf } from './stats.mjs';
 
 const kb = (bytes, digits = 0) => `${(bytes / 1024).toFixed(digits)} KB`;
@@ -219,7 +219,7 @@ export function renderReport({
   // `keyOf` names the loads of each page that the row shows.
   const row = (label, keyOf, what, budget = '') =>
     `| ${label} | ${order.map((name) => spread(browser[`${typeof keyOf === 'string' ? keyOf : keyOf(name)} ${name}`]?.[what])).join(' | ')} | ${budget} |`;
-  const phoneNames = ['app', 'phone-twin', 'phone-twin-pressable', 'stack', 'blank'];
+  const phoneNames = Object.keys(APPS);
   const phoneRow = (engine, platform, label, what, budget = '', unit = ms) =>
     `| ${label} | ${phoneNames.map((name) => spread(phones[engine][platform][name]?.[what], unit)).join(' | ')} | ${budget} |`;
   const ratiosOf = (engine) => {
@@ -301,9 +301,9 @@ the settled one, whose title is painted just as the others'). "Long tasks" are t
 2 s. "Settled first press" is a click 2 s after the title painted, on a link to a viewer
 page (Pathfolio and the twin; the hand-made pages and the blank app have none), timed from
 the click event's own time stamp to the viewer page's first frame, its first contentful
-paint in the browser's paint timing (the press answered), and to the end of the page transition (settled: the browser's
-cross-fade between the two pages, which the app has on purpose and the twin has not; for
-the twin, its first frame). Chromium captures the list before it fades, so the press is
+paint in the browser's paint timing (the press answered), and to the end of the page
+transition (settled: the browser's cross-fade between the two pages, which the app has on
+purpose and the twin has not; for the twin, its first frame). Chromium captures the list before it fades, so the press is
 answered by the viewer page itself in the app's load under reduced motion (the same pages,
 without the cross-fade), a load of its own each round; the press's budget is judged on
 that load. The cross-fade is judged from its first frame to its end, and whole: what the
