@@ -1,5 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import { spawnSync } from 'child_process';
 import { readFileSync } from 'fs';
+import { join } from 'path';
 import { KeyboardAvoidingView, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,15 +27,14 @@ describe('the web view is given its fixed configuration', () => {
 
   const given = () => webViews()[0]!.props;
 
-  test("no bridge, no navigation control and no override of the view's own defaults", () => {
-    // Nothing flows back from the page and nothing steers it; the events taken are a
-    // page's request for a new window and the end of the engine's process.
+  test("no bridge, no page events and no override of the view's own defaults", () => {
+    // Nothing flows back from the page; the app decides only where a link to another app
+    // or a new window goes, and takes the end of the engine's process.
     const unwanted = [
       'onMessage',
       'injectedJavaScript',
       'injectedJavaScriptBeforeContentLoaded',
       'injectedJavaScriptObject',
-      'onShouldStartLoadWithRequest',
       'onNavigationStateChange',
       'onLoad',
       'onLoadStart',
@@ -48,7 +49,6 @@ describe('the web view is given its fixed configuration', () => {
       'applicationNameForUserAgent',
       'sharedCookiesEnabled',
       'incognito',
-      'originWhitelist',
     ];
     expect(unwanted.filter((prop) => prop in given())).toEqual([]);
   });
@@ -110,6 +110,28 @@ test('the installed Android web view survives a certificate error before a page 
   expect(handler).toContain('String topWindowUrl = webView.getUrl();');
   const comparison = handler.match(/if \((.*)topWindowUrl\.equalsIgnoreCase\(failingUrl\)\)/);
   expect(comparison?.[1]).toBe('topWindowUrl != null && failingUrl != null && !');
+});
+
+describe("the installed Android web view's patched Java", () => {
+  // No Android compiler runs here: a Java parser at least holds the patched files to the
+  // language's syntax.
+  test.each(['RNCWebChromeClient.java', 'RNCWebViewClient.java'])('%s parses', (name) => {
+    expect(javaMethods(name).map(({ name }) => name)).toContain('shouldOverrideUrlLoading');
+  });
+
+  test("a window's view answers the end of its engine itself, and is released once its address is taken", () => {
+    // A web view that leaves the end unanswered ends the whole app.
+    const declared = javaMethods('RNCWebChromeClient.java');
+    const { tokens: openWindow } = declared.find(({ name }) => name === 'onCreateWindow')!;
+    const inWindow = (name: string) =>
+      declared.filter((method) => method.name === name && openWindow.includes(method.tokens));
+    const [redirect] = inWindow('shouldOverrideUrlLoading');
+    const [ended] = inWindow('onRenderProcessGone');
+
+    expect(redirect?.tokens).toContain('dispatchEvent');
+    expect(redirect?.tokens).toMatch(/view \. post \( subview :: destroy \) ; return true ; \}$/);
+    expect(ended?.tokens).toMatch(/\{ subview \. destroy \( \) ; return true ; \}$/);
+  });
 });
 
 describe("when the web engine's process ends", () => {
@@ -197,3 +219,43 @@ describe('a page that cannot be loaded', () => {
     }
   });
 });
+
+/**
+ * The methods declared in one of the installed web view's Java files, each with its source
+ * tokens joined by spaces, read by java-parser (an ES module: in a Node process of its own).
+ * Throws where the file does not parse.
+ */
+function javaMethods(file: string): { name: string; tokens: string }[] {
+  const path = require.resolve(
+    `react-native-webview/android/src/main/java/com/reactnativecommunity/webview/${file}`,
+  );
+  const script = `
+    import { parse } from 'java-parser';
+    import { readFileSync } from 'fs';
+    const tokens = (node, all = []) => {
+      for (const elements of Object.values(node.children ?? {}))
+        for (const element of elements) 'children' in element ? tokens(element, all) : all.push(element);
+      return all;
+    };
+    const methods = [];
+    const walk = (node) => {
+      if (node.name === 'methodDeclaration') {
+        const [declarator] = node.children.methodHeader[0].children.methodDeclarator;
+        const all = tokens(node).sort((a, b) => a.startOffset - b.startOffset);
+        methods.push({
+          name: declarator.children.Identifier[0].image,
+          tokens: all.map(({ image }) => image).join(' '),
+        });
+      }
+      for (const elements of Object.values(node.children ?? {})) elements.forEach(walk);
+    };
+    walk(parse(readFileSync(process.argv[1], 'utf8')));
+    process.stdout.write(JSON.stringify(methods));
+  `;
+  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script, path], {
+    cwd: join(__dirname, '..'),
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`${file} does not parse:\n${run.stderr}`);
+  return JSON.parse(run.stdout);
+}
