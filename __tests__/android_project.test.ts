@@ -85,12 +85,25 @@ test("the web view's cookies and page storage stay out of backups and phone-to-p
   }
 });
 
-test('full-screen video can turn with the phone without restarting the page', () => {
-  // The web view draws full-screen video in the activity's window and lets it rotate; an
-  // activity that restarted on rotation would reload the page and end the video.
+test('the activity keeps its page through a turn of the phone and a change of font size', () => {
+  // The web view draws full-screen video in the activity's window and lets it rotate, and a
+  // person sets a larger font size in Settings: an activity recreated by either would
+  // reload the app at the list and lose the page. Display size and bold text are left to
+  // Android, which recreates the activity, since React Native keeps its old pixel sizes.
   const [activity] = application().activity ?? [];
-  const handled = activity?.$['android:configChanges']?.split('|') ?? [];
-  expect(handled).toEqual(expect.arrayContaining(['orientation', 'screenSize']));
+  expect(activity?.$['android:configChanges']?.split('|')).toEqual([
+    'keyboard',
+    'keyboardHidden',
+    'orientation',
+    'screenSize',
+    'screenLayout',
+    'uiMode',
+    'smallestScreenSize',
+    'assetsPaths',
+    'fontScale',
+    'locale',
+    'layoutDirection',
+  ]);
   expect(application().$['android:hardwareAccelerated']).not.toBe('false');
 });
 

@@ -59,6 +59,17 @@ function withNoDataExtraction(config) {
   ]);
 }
 
+// A change of font size in Settings would otherwise recreate the activity: the web view
+// would be destroyed and the app start again at the list. React Native lays its surfaces
+// out again at the new size when the activity takes the change itself. Display size
+// (density) and bold text (fontWeightAdjustment) stay Android's to handle: React Native
+// keeps sizes it has already turned into pixels, and measures no text again for bold.
+function handleFontScale(activity) {
+  const handled = activity.$['android:configChanges']?.split('|') ?? [];
+  if (!handled.includes('fontScale')) handled.push('fontScale');
+  activity.$['android:configChanges'] = handled.join('|');
+}
+
 module.exports = function withAndroidManifestSettings(config) {
   config = withNoDataExtraction(config);
   return withAndroidManifest(config, (config) => {
@@ -68,6 +79,7 @@ module.exports = function withAndroidManifestSettings(config) {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
     application.$['android:usesCleartextTraffic'] = 'false';
     application.$['android:dataExtractionRules'] = `@xml/${dataExtractionRules}`;
+    handleFontScale(AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults));
     return config;
   });
 };
