@@ -89,6 +89,10 @@ const screenProps = {
   headerConfig: { hidden: true },
   // Android's back reaches the stack through BackHandler above; iOS keeps its swipe.
   gestureEnabled: Platform.OS === 'ios',
+  // From iOS 26 the stack would go back by a sideways swipe anywhere on the screen, which
+  // wins over a page's own (a listing's photos, a map). Back stays the edge swipe alone,
+  // as in Safari.
+  fullScreenSwipeEnabled: Platform.OS === 'ios' ? false : undefined,
   // iOS takes the status bar's style from the screen on top: dark icons over the light
   // bars. Android's are dark from the first frame, by the app config.
   statusBarStyle: Platform.OS === 'ios' ? 'dark' : undefined,
