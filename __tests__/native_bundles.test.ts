@@ -13,6 +13,7 @@ import { runInNewContext } from 'vm';
 import { hermesSkipped, hermesUnsupported } from '../scripts/hermes-vm.mjs';
 import { createHermesHost } from '../scripts/native-host/hermes.mjs';
 import { createNativeHost, type HostNode } from '../scripts/native-host/index.mjs';
+import { swipesBackFromAnywhere } from '../scripts/native-host/ios.mjs';
 import { asData } from '../scripts/native-host/queries.mjs';
 import { expectedLinks as links, homeTitle } from './expected';
 import recorded from './fixtures/android-screens.json';
@@ -320,6 +321,12 @@ const offline = 'The Internet connection appears to be offline.';
 const tlsFailure =
   'An SSL error has occurred and a secure connection to the server cannot be made.';
 const unknownHost = 'A server with the specified hostname could not be found.';
+const atsRefused =
+  'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.';
+
+/** How a navigation came about, as iOS tells it: by a tapped link unless said otherwise,
+ * in the page's own top frame. */
+type LoadHow = { navigationType?: 'click' | 'other'; isTopFrame?: boolean };
 
 /** Links a page may hold to apps that neither phone's app declares it looks for. */
 const undeclaredLinks = [
@@ -347,6 +354,9 @@ const platforms = [
     ],
     // Links to apps that the app does not declare (the Play Store's among them), or to none.
     refused: undeclaredLinks,
+    // Android's event says neither whether a tap led to a navigation nor in which frame: a
+    // data: address is left to the engine's own rules, which refuse a top-level move to one.
+    unasked: [['a move to a data: address', 'data:text/html,<p>Hi</p>', {}, true]],
     // Android's largest font size.
     largestFont: 2,
     webViewSettings: nativeWebViewSettings,
@@ -379,6 +389,14 @@ const platforms = [
     ],
     // Schemes that Info.plist does not declare: iOS says no whether or not an app takes them.
     refused: [...undeclaredLinks, 'geo:0,0?q=Ostravelle'],
+    // What browsers refuse: another app launched with no tap or from a frame, and a page's
+    // own top-level move to a data: address.
+    unasked: [
+      ['a script or a redirect to tel:', 'tel:+15550100', { navigationType: 'other' }, false],
+      ['a tap on a tel: link in a frame', 'tel:+15550100', { isTopFrame: false }, false],
+      ['a script to mailto:', 'mailto:talvessa@example.com', { navigationType: 'other' }, false],
+      ['a top-level move to a data: address', 'data:text/html,<p>Hi</p>', {}, false],
+    ],
     // The largest Dynamic Type size (Larger Accessibility Sizes on): React Native's multiplier.
     largestFont: 3.571,
     webViewSettings: { ...nativeWebViewSettings, ...iosWebViewSettings },
@@ -393,6 +411,13 @@ const platforms = [
         name: 'a TLS failure on the first load',
         events: [loadingError(-1200, tlsFailure)],
         shown: tlsFailure,
+      },
+      {
+        // App Transport Security's own words are written for developers.
+        name: 'a plain-http page, which iOS refuses',
+        events: [loadingError(-1022, atsRefused)],
+        shown:
+          'This page is not on a secure connection. Pathfolio opens only secure (https) pages.',
       },
       {
         name: 'a link that fails after the page has loaded',
@@ -478,6 +503,8 @@ for (const { engine, describeOn } of engines)
           expect(screens(host)).toHaveLength(2);
           // The list beneath is kept from screen readers while the viewer covers it.
           expect(screens(host)[0]!.props).toMatchObject(hidden);
+          // iOS goes back by the edge swipe alone: the page keeps its sideways gestures.
+          if (platform === 'ios') expect(swipesBackFromAnywhere(topScreen(host).props)).toBe(false);
           const bar = barOf(host);
           expect(bar.title).toBe(label);
           expect(bar.back?.props).toMatchObject({ accessibilityLabel: 'Back', role: 'button' });
@@ -561,13 +588,13 @@ for (const { engine, describeOn } of engines)
           return host;
         }
 
-        test.each([
+        test.each<readonly [string, boolean]>([
           ['https://example.com/listing', true],
           ['HTTP://example.com/', true],
-          ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
-          ['market://details?id=com.example', false],
-          ['zillow://listing/12345', false],
-        ])('a new window to %s reaches the phone browser: %s', async (targetUrl, opens) => {
+          // Contact buttons written as <a target="_blank" href="tel:…">.
+          ...p.handedOff.map((url) => [url, true] as const),
+          ...p.refused.map((url) => [url, false] as const),
+        ])('a new window to %s reaches the phone: %s', async (targetUrl, opens) => {
           const host = await viewer();
           host.dispatch(webView(host), 'topOpenWindow', { targetUrl });
           await host.settle();
@@ -576,24 +603,25 @@ for (const { engine, describeOn } of engines)
             opens ? [{ module: browser, method: 'openURL', url: targetUrl }] : [],
           );
           expect(screens(host)).toHaveLength(2);
-          expect(host.exceptions).toEqual([]);
+          quiet(host);
         });
 
         const mainTexts = (host: Host) => texts(host, [mainOf(host)]).map(host.textOf);
 
-        /** The web view's answer to its question whether to load the page's first link. */
-        const answer = (shouldStart: boolean) => ({
+        /** The web view's answer to its question whether to load one of the page's links. */
+        const answer = (shouldStart: boolean, lockIdentifier = 1) => ({
           module: 'RNCWebViewModule',
           method: 'shouldStartLoadWithLockIdentifier',
           shouldStart,
-          lockIdentifier: 1,
+          lockIdentifier,
         });
 
-        /** A tap on a link to `url` in the page: the web view asks before it loads it. The
-         * viewer stays as it was: the same view at its own address, under the same bar. */
-        async function tapLink(host: Host, url: string) {
+        /** A tap on a link to `url` in the page (or, by `how`, another way there): the web
+         * view asks before it loads it. The viewer stays as it was: the same view at its
+         * own address, under the same bar. */
+        async function tapLink(host: Host, url: string, how?: LoadHow) {
           const view = webView(host);
-          host.requestLoad(view, url);
+          host.requestLoad(view, url, how);
           await host.settle();
           expect(webView(host).tag).toBe(view.tag);
           expect(webView(host).props.newSource.uri).toBe(links[4]!.url);
@@ -628,21 +656,49 @@ for (const { engine, describeOn } of engines)
           await tapLink(host, url);
 
           expect(host.calls).toEqual([answer(false)]);
-          // The library's own notice that the phone would not open it, and nothing worse.
-          const warnings = host.logs.filter(({ level }) => level >= 2);
-          expect(warnings).toEqual([
-            { level: 2, message: expect.stringMatching(/Can't open url|Error opening URL/) },
-          ]);
-          expect(warnings[0]!.message).toContain(url);
+          quiet(host);
         });
 
-        test("the page's own https link loads inside the view and opens nothing outside", async () => {
+        test('the Play Store, which every app sees, opens from no tap, script, frame or window', async () => {
           const host = await viewer();
-          await tapLink(host, 'https://www.zillow.com/homes/for_sale/');
+          const store = 'market://details?id=com.example';
+          for (const how of [{}, { navigationType: 'other' }, { isTopFrame: false }] as const)
+            await tapLink(host, store, how);
+          host.dispatch(webView(host), 'topOpenWindow', { targetUrl: store });
+          await host.settle();
+
+          expect(host.calls).toEqual([1, 2, 3].map((lock) => answer(false, lock)));
+          quiet(host);
+        });
+
+        test.each([
+          [
+            'a redirect',
+            'https://www.zillow.com/profile/tquorrindale/',
+            { navigationType: 'other' },
+          ],
+          ['a frame at about:srcdoc', 'about:srcdoc', { isTopFrame: false }],
+          ['a frame at a data: address', 'data:text/html,<p>Chat</p>', { isTopFrame: false }],
+          ['a frame at a blob: address', 'blob:https://www.zillow.com/6f1c', { isTopFrame: false }],
+          ['a blank frame', 'about:blank', { isTopFrame: false }],
+        ] as const)('%s loads inside the view', async (_, url, how) => {
+          const host = await viewer();
+          await tapLink(host, url, how);
 
           expect(host.calls).toEqual([answer(true)]);
           quiet(host);
         });
+
+        test.each<readonly [string, string, LoadHow, boolean]>(p.unasked)(
+          '%s hands nothing to the phone; it loads inside the view: %s',
+          async (_, url, how, loads) => {
+            const host = await viewer();
+            await tapLink(host, url, how);
+
+            expect(host.calls).toEqual([answer(loads)]);
+            quiet(host);
+          },
+        );
 
         test.each<LoadFailure>(p.loadFailures)(
           '$name: the viewer shows what the platform shows, under the bar, and Back returns',

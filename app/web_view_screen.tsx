@@ -10,7 +10,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
-import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { AppBar } from './app_bar';
 import { colors, fonts } from './brand';
@@ -27,25 +30,81 @@ const REPLACED_TOO_RECENTLY_MS = 60_000;
 // the library's developer panel must not cover. WKWebView draws nothing at all: without a
 // view of the app's own, a page that cannot load would be a blank screen.
 const renderNothing = () => <></>;
-const renderLoadFailure = (_domain: string | undefined, _code: number, description: string) => (
-  <_PageFailure description={description} style={StyleSheet.absoluteFill} />
+const renderLoadFailure = (_domain: string | undefined, code: number, description: string) => (
+  <PageFailure
+    description={code === ATS_REFUSED ? PLAIN_HTTP_REFUSED : description}
+    style={StyleSheet.absoluteFill}
+  />
 );
 
-// Pages may open windows by themselves, so a window is no sign that the user asked for
-// anything. A web address goes to the phone's browser; any other scheme (intent:,
-// market:, an app's own) is dropped, so no page can launch another app on its own.
-function openWebWindowInBrowser({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) {
-  if (/^https?:\/\//i.test(targetUrl)) Linking.openURL(targetUrl).catch(() => {});
+// NSURLErrorAppTransportSecurityRequiresSecureConnection: iOS refused a plain-http page.
+// Its own description is written for developers ("App Transport Security policy").
+const ATS_REFUSED = -1022;
+const PLAIN_HTTP_REFUSED =
+  'This page is not on a secure connection. Pathfolio opens only secure (https) pages.';
+
+/** The schemes handed to the phone's own apps: exactly those the app declares it looks for
+ * (Info.plist's LSApplicationQueriesSchemes; the Android manifest's <queries>). */
+export const HANDED_OFF_SCHEMES: ReadonlySet<string> = new Set(
+  Platform.OS === 'android' ? ['tel', 'mailto', 'sms', 'geo'] : ['tel', 'mailto', 'sms'],
+);
+/** What the web view shows itself, in any frame. */
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'about', 'blob']);
+
+const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]!.toLowerCase() ?? '';
+
+/** The phone's dialer, messages, mail or maps app, as the library itself would open it. */
+function handOff(url: string) {
+  Linking.canOpenURL(url)
+    .then((supported) => (supported ? Linking.openURL(url) : undefined))
+    .catch(() => {});
 }
+
+/** A navigation the web view asks about. iOS says whether a tap led to it and in which frame;
+ * Android's event carries neither. */
+type LoadRequest = Pick<ShouldStartLoadRequest, 'url'> &
+  Partial<Pick<ShouldStartLoadRequest, 'navigationType' | 'isTopFrame'>>;
+
+/**
+ * Every navigation of the web proceeds inside the view. Only an address that no web view
+ * can show is the app's to decide: it leaves the app for one of the declared schemes, and
+ * then, where the platform tells, only for a tapped link in the page itself, as browsers
+ * launch another app only on a gesture. market:, intent: and apps' own schemes never leave.
+ */
+function shouldStartLoad({ url, navigationType, isTopFrame }: LoadRequest): boolean {
+  const scheme = schemeOf(url);
+  if (WEB_SCHEMES.has(scheme)) return true;
+  // Frames of data: addresses load; a page's own top-level move to one is refused, as
+  // browsers refuse it. Where the platform does not say, the engine's own rules apply.
+  if (scheme === 'data') return isTopFrame !== true;
+  const tapped = navigationType === undefined || (navigationType === 'click' && isTopFrame);
+  if (HANDED_OFF_SCHEMES.has(scheme) && tapped) handOff(url);
+  return false;
+}
+
+// Pages may open windows by themselves, so a window is no sign that the user asked for
+// anything. A web address goes to the phone's browser; a declared scheme reaches the phone
+// as the same link in the page does (site builders write contact buttons with
+// target="_blank"); any other scheme is dropped, so no page can launch another app.
+function openWindow({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) {
+  const scheme = schemeOf(targetUrl);
+  if (scheme === 'http' || scheme === 'https') Linking.openURL(targetUrl).catch(() => {});
+  else if (HANDED_OFF_SCHEMES.has(scheme)) handOff(targetUrl);
+}
+
+/** Every address reaches `shouldStartLoad`, where the library would first hand what is not
+ * http(s) to any app that takes it. */
+const EVERY_ORIGIN = ['*'];
 
 /** Which native web view the viewer shows, or that it gave up on its page. */
 type Engine = { view: number; replacedAt: number | null; stopped: boolean };
 const FIRST_VIEW: Engine = { view: 0, replacedAt: null, stopped: false };
 
 /**
- * One page of the web inside the app. The view is configured once and then left
- * alone: no bridge and no navigation control. The events taken are a page's request for a
- * new window and the end of the web engine's process, which leaves a dead view behind.
+ * One page of the web inside the app. The view is configured once and then left alone: no
+ * bridge, and every web address loads inside it. The app decides only what no web view can
+ * show (a link to another app, a new window) and takes the end of the web engine's
+ * process, which leaves a dead view behind.
  */
 export function WebViewScreen({ url, title }: WebViewScreenProps) {
   // A new source object would make the view load again, so re-renders keep this one.
@@ -70,7 +129,7 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
       <AppBar title={title} back />
       <SafeAreaView role="main" edges={['bottom', 'left', 'right']} style={styles.page}>
         {engine.stopped ? (
-          <_PageFailure description="This page stopped working." />
+          <PageFailure description="This page stopped working." />
         ) : (
           <WebView
             // A new key is a new native view: the ended one is released, not reused.
@@ -81,7 +140,9 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
             domStorageEnabled
             javaScriptCanOpenWindowsAutomatically
             setSupportMultipleWindows
-            onOpenWindow={openWebWindowInBrowser}
+            originWhitelist={EVERY_ORIGIN}
+            onShouldStartLoadWithRequest={shouldStartLoad}
+            onOpenWindow={openWindow}
             renderError={Platform.OS === 'ios' ? renderLoadFailure : renderNothing}
             onContentProcessDidTerminate={replaceEndedView}
             onRenderProcessGone={replaceEndedView}
@@ -119,9 +180,7 @@ const PAGE_FAILURE_TITLE = 'Page not available';
  * A screen reader says so as it appears: TalkBack reads the live region, and VoiceOver,
  * which has none, is handed the words after what it is reading.
  */
-function _PageFailure({ description, style }: { description: string; style?: ViewStyle }) {
-  // A component all the same: the underscore marks it as this screen's own.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
+function PageFailure({ description, style }: { description: string; style?: ViewStyle }) {
   useEffect(() => {
     if (Platform.OS === 'ios') {
       AccessibilityInfo.announceForAccessibilityWithOptions(

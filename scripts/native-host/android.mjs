@@ -1,5 +1,5 @@
 // The modules an Android phone answers differently, and those only Android has: its
-// build constants, the window in physical pixels, the system back, the browser opener.
+// build constants (Android 16), the window in physical pixels, the system back, the browser opener.
 // ReactAndroid/... stands for react-native's ReactAndroid/src/main/java/com/facebook/react.
 import { PHONE_APPS, reactNativeVersion, schemeOf, takes } from './platforms.mjs';
 
@@ -9,9 +9,11 @@ export const androidModules = ({
   calls,
   queriedSchemes,
 }) => {
-  // Package visibility (Android 11 on): the apps that handle a scheme the manifest queries.
-  const visibleApps = PHONE_APPS.android.filter(({ schemes }) =>
-    schemes.some((scheme) => queriedSchemes.includes(scheme)),
+  // Package visibility (Android 11 on): the apps that handle a scheme the manifest queries,
+  // and the app's installer, which every app sees.
+  const visibleApps = PHONE_APPS.android.filter(
+    ({ schemes, installer }) =>
+      installer || schemes.some((scheme) => queriedSchemes.includes(scheme)),
   );
   const pixels = {
     width: window.width * scale,
@@ -28,8 +30,8 @@ export const androidModules = ({
         isTesting: false,
         isDisableAnimations: false,
         reactNativeVersion,
-        Version: 34,
-        Release: '14',
+        Version: 36,
+        Release: '16',
         Serial: 'unknown',
         Fingerprint: 'stand-in',
         Model: 'Pixel 7',

@@ -1,6 +1,7 @@
 // What a phone sends the bundle: touches, Android's back action, any native event of a
-// view (a screen's dismissal, a web view's new window or load error), as Fabric's event
-// emitter delivers them, and a web view's question whether it may load an address.
+// view (a screen's dismissal, a web view's new window for any address, or its load error),
+// as Fabric's event emitter delivers them, and a web view's question whether it may load an
+// address.
 
 export function createEvents({ platform, ui, clock, callable }) {
   /** Sends one native event to a node. */
@@ -29,12 +30,14 @@ export function createEvents({ platform, ui, clock, callable }) {
   return {
     dispatch,
     /**
-     * A web view about to load `url` in its page's main frame (a link tapped): it asks the
-     * bundle first and waits, under a lock, for RNCWebViewModule's answer. Android's
-     * RNCWebViewClient.shouldOverrideUrlLoading calls the library's callable module;
-     * iOS's decidePolicyForNavigationAction sends the view an event.
+     * A web view about to load `url` (a link tapped, a script's or a redirect's move, a
+     * frame's), which asks the bundle first and waits, under a lock, for
+     * RNCWebViewModule's answer. Android's RNCWebViewClient.shouldOverrideUrlLoading calls
+     * the library's callable module, and says neither how the navigation came about nor in
+     * which frame; iOS's decidePolicyForNavigationAction sends the view an event with both
+     * (`navigationType`: 'click' for a tapped link, 'other' for a script or a redirect).
      */
-    requestLoad(node, url) {
+    requestLoad(node, url, { navigationType = 'click', isTopFrame = true } = {}) {
       const lockIdentifier = ++lastLock;
       const page = { url, title: '', loading: false, canGoBack: false, canGoForward: false };
       if (platform === 'android') {
@@ -45,9 +48,11 @@ export function createEvents({ platform, ui, clock, callable }) {
       } else {
         dispatch(node, 'topShouldStartLoadWithRequest', {
           ...page,
-          navigationType: 'click',
-          isTopFrame: true,
-          mainDocumentURL: url,
+          navigationType,
+          isTopFrame,
+          // A frame's document lies in the page's own.
+          mainDocumentURL: isTopFrame ? url : node.props.newSource.uri,
+          hasTargetFrame: true,
           lockIdentifier,
         });
       }

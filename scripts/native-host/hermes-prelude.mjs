@@ -51,7 +51,7 @@ const operations = {
   tap: ({ tag }) => host.tap(committedNode(tag)),
   back: () => host.back(),
   dispatch: ({ tag, type, payload }) => host.dispatch(committedNode(tag), type, payload),
-  requestLoad: ({ tag, url }) => host.requestLoad(committedNode(tag), url),
+  requestLoad: ({ tag, url, how }) => host.requestLoad(committedNode(tag), url, how),
   liveNodes: () => host.liveNodes(gc),
   /**
    * The live heap: the bytes still in use after a full collection. The host's record of

@@ -137,7 +137,8 @@ export function createHermesHost({
     back: () => void queued.push({ op: 'back' }),
     dispatch: (node, type, payload) =>
       void queued.push({ op: 'dispatch', tag: node.tag, type, payload }),
-    requestLoad: (node, url) => void queued.push({ op: 'requestLoad', tag: node.tag, url }),
+    requestLoad: (node, url, how) =>
+      void queued.push({ op: 'requestLoad', tag: node.tag, url, how }),
     /** Sends what is queued, then runs every microtask, frame and due timer. */
     settle() {
       const batch = [...queued, { op: 'settle' }];

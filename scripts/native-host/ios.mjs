@@ -1,7 +1,19 @@
-// The modules an iPhone answers differently, and those only iOS has: its constants, the
+// The modules an iPhone answers differently, and those only iOS has: its constants (iOS 26), the
 // window in points with the Dynamic Type multiplier, Linking, the keyboard observer,
 // VoiceOver's announcements.
 import { nativeAnimated, PHONE_APPS, reactNativeVersion, schemeOf, takes } from './platforms.mjs';
+
+/** The iOS the stand-in iPhone runs. */
+export const IOS_VERSION = '26.0';
+
+/**
+ * Whether a screen of the native stack goes back by a sideways swipe anywhere on it, not
+ * just from the edge: its `fullScreenSwipeEnabled` as react-native-screens' iOS side reads
+ * it (ios/RNSScreen.mm, isFullScreenSwipeEffectivelyEnabled), on from iOS 26 where unset.
+ */
+export const swipesBackFromAnywhere = ({ fullScreenSwipeEnabled }) =>
+  fullScreenSwipeEnabled === 'true' ||
+  (fullScreenSwipeEnabled === 'undefined' && parseFloat(IOS_VERSION) >= 26);
 
 export const iosModules = ({
   device: { window, scale, statusBar },
@@ -21,7 +33,7 @@ export const iosModules = ({
         isTesting: false,
         reactNativeVersion,
         forceTouchAvailable: false,
-        osVersion: '18.2',
+        osVersion: IOS_VERSION,
         systemName: 'iOS',
         interfaceIdiom: 'phone',
         isMacCatalyst: false,

@@ -33,7 +33,8 @@ export const PHONE_APPS = {
     { name: 'Gmail', schemes: ['mailto'] },
     { name: 'Maps', schemes: ['geo'] },
     { name: 'Chrome', schemes: ['http', 'https'] },
-    { name: 'Play Store', schemes: ['market'] },
+    // Play installed the app, so the app sees it whatever the manifest declares.
+    { name: 'Play Store', schemes: ['market'], installer: true },
   ],
   ios: [
     { name: 'Phone', schemes: ['tel'] },
