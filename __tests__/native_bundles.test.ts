@@ -355,7 +355,7 @@ const platforms = [
     // Links to apps that the app does not declare (the Play Store's among them), or to none.
     refused: undeclaredLinks,
     // Android's event says neither whether a tap led to a navigation nor in which frame: a
-    // data: address is left to the engine's own rules, which refuse a top-level move to one.
+    // data: address is left to the engine's own rules.
     unasked: [['a move to a data: address', 'data:text/html,<p>Hi</p>', {}, true]],
     // Android's largest font size.
     largestFont: 2,

@@ -198,9 +198,9 @@ test("inside the frame: links keep the app's address and bar, take-over attempts
   await new Promise((resolve) => setTimeout(resolve, 500));
   expect(await tab.url()).toBe(viewer);
   expect(await tab.inFrame.text('h1')).toBe('Fixture talvessaquorrindale.brindlecote.com/');
-  // Chromium and Firefox ignore the link; WebKit opens it in a new window instead, as the
-  // frame may open windows.
-  expect(tab.refused.includes('https://evil.example/')).toBe(tab.engine === 'webkit');
+  // Chromium and Firefox ignore the link. Some WebKitGTK releases open it in a new window
+  // instead, as the frame may open windows, and some ignore it: either leaves the app's page.
+  if (tab.engine !== 'webkit') expect(tab.refused).not.toContain('https://evil.example/');
 
   await tab.inFrame.click('a[href="/next"]');
   await expect.poll(() => tab.inFrame.text('h1')).toBe('Next page');
