@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import type { MD3Theme } from 'react-native-paper';
 
 // The two brand colours, as opaque sRGB hex strings.
 
@@ -10,28 +9,12 @@ export const brandPrimary = '#552448';
 export const brandSecondary = '#EAE3D4';
 
 /**
- * The app's theme: Paper's light scheme with the two brand roles; every other role as Paper
- * has it. Nothing on screen reads it: the screens draw with `colors` and `fonts` below,
- * Paper's own values written out (the tests hold them to this theme). So it is built only
- * when asked for, and a phone's start never evaluates Paper's tables, about a hundredth of
- * the start.
- */
-export function appTheme(): MD3Theme {
-  const { MD3LightTheme } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- an inline require
-    require('react-native-paper/lib/module/styles/themes/v3/LightTheme') as typeof import('react-native-paper/lib/module/styles/themes/v3/LightTheme');
-  return {
-    ...MD3LightTheme,
-    colors: { ...MD3LightTheme.colors, primary: brandPrimary, secondary: brandSecondary },
-  };
-}
-
-/**
- * The theme's roles that the screens draw with: Paper's tones, written as hex. Paper builds
- * its whole theme with a colour library, which would cost a phone about a tenth of the
- * app's start; nothing reads the theme at run time, so the shipped app never builds it.
- * Hex because React Native matches `#rrggbb` first, with one small pattern, while an
- * `rgb()` string also runs its colour-function patterns, each compiled on its first use.
+ * The theme: Paper's Material 3 light scheme with the brand as its primary and secondary
+ * roles (above), and these roles that the screens draw with, Paper's own tones written out
+ * (the tests hold them to Paper's). Written out because Paper builds its scheme with a
+ * colour library at start, which the app has no use for. Hex because React Native matches
+ * `#rrggbb` first, with one small pattern, where an `rgb()` string also runs its
+ * colour-function patterns, each compiled on its first use.
  */
 export const colors = {
   background: '#FFFBFE',
@@ -46,7 +29,7 @@ const roboto = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 const regular = Platform.select({ web: roboto, ios: 'System', default: 'sans-serif' });
 const medium = Platform.select({ web: roboto, ios: 'System', default: 'sans-serif-medium' });
 
-/** The styles of the theme's type scale that the screens use, in each platform's own fonts. */
+/** The styles of Paper's type scale that the screens use, in each platform's own fonts. */
 export const fonts = {
   titleLarge: {
     fontFamily: regular,

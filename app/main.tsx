@@ -3,8 +3,6 @@ import { registerRootComponent } from 'expo';
 import { MyHomePage } from './home_page';
 import { PageStack } from './stack';
 
-export { appTheme } from './brand';
-
 /** How the operating system, or the browser's tab, names the app. */
 export const appTitle = 'Pathfolio';
 
