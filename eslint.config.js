@@ -10,5 +10,6 @@ module.exports = defineConfig([
   { rules: { 'import/no-cycle': 'error' } },
   // Node's scripts read JSON through import attributes (ES2025).
   { files: ['**/*.mjs'], languageOptions: { ecmaVersion: 2025 } },
-  { ignores: ['dist/*', 'docs/*', 'patches/*'] },
+  // Expo's config lints every *.web.* file as a browser script, this JSON among them.
+  { ignores: ['dist/*', 'docs/*', 'patches/*', 'tsconfig.web.json'] },
 ]);

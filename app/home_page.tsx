@@ -3,7 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar } from './app_bar';
 import { brandPrimary, brandSecondary, fonts } from './brand';
-import { useViewerOpener, type ViewerOpener } from './stack';
+import { useViewerOpener } from './stack';
+import type { ViewerOpener } from './types';
 
 /** The buttons, top to bottom. Addresses are stored exactly as they are loaded. */
 export const links: readonly Link[] = Object.freeze([

@@ -4,14 +4,12 @@ import { BackHandler, Image, Platform, Pressable, StyleSheet } from 'react-nativ
 import { ScreenStack, ScreenStackItem } from 'react-native-screens';
 
 import { colors } from './brand';
+import type { ViewerOf, ViewerOpener } from './types';
 
 // The phones' page stack: react-native-screens' native stack, so a viewer enters and
 // leaves with the platform's own transition (see stack.web.tsx for the browser). The list
 // is at the bottom and stays mounted; a press puts one fresh viewer above it. The stack
 // knows no screen: it is handed the home screen and how to draw a link's viewer.
-
-/** Draws the viewer of a link, given its label and address. */
-export type ViewerOf = (label: string, url: string) => ReactElement;
 
 type Viewer = { key: string; label: string; url: string };
 type Controls = { open: (label: string, url: string) => void; close: () => void };
@@ -98,9 +96,6 @@ const screenProps = {
   statusBarStyle: Platform.OS === 'ios' ? 'dark' : undefined,
   replaceAnimation: 'push',
 } as const;
-
-/** What a link button is given: its role and what a press does. */
-export type ViewerOpener = (label: string, url: string) => { role: 'button'; onPress: () => void };
 
 /** A press opens a fresh viewer on top of the stack, at the link's own address. */
 export function useViewerOpener(): ViewerOpener {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './brand';
+import type { ViewerOf, ViewerOpener } from './types';
 
 // In the browser the page stack is the browser's own. Every screen is a static page,
 // rendered from these components when the site is built: the list at `/` and one page per
@@ -13,9 +14,6 @@ import { colors } from './brand';
 
 /** The address that names a link in the browser: its label, as a slug (`/zillow-profile`). */
 export const pathOf = (label: string) => `/${label.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
-
-/** Draws the viewer of a link, given its label and address (as on the phones). */
-type ViewerOf = (label: string, url: string) => ReactElement;
 
 /**
  * The link whose viewer the page being rendered shows, or null for the list: the build sets
@@ -45,10 +43,10 @@ export function PageStack({ home, viewer }: { home: ReactElement; viewer: Viewer
 }
 
 /** Each button is a plain link to its viewer's page, which the browser opens. */
-export function useViewerOpener() {
+export function useViewerOpener(): ViewerOpener {
   return viewerLink;
 }
-const viewerLink = (label: string) => ({ role: 'link' as const, href: pathOf(label) });
+const viewerLink: ViewerOpener = (label) => ({ role: 'link', href: pathOf(label) });
 
 /** The bar's back control: a link to the list, which the page's script makes a pop. */
 export function BackControl() {

@@ -17,8 +17,7 @@ import type {
 
 import { AppBar } from './app_bar';
 import { colors, fonts } from './brand';
-
-export type WebViewScreenProps = { url: string; title: string };
+import type { WebViewScreenProps } from './types';
 
 /** The first request carries no headers of the app's own; shared by every viewer. */
 const NO_EXTRA_HEADERS: Readonly<Record<string, string>> = Object.freeze({});

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { AppBar } from './app_bar';
 import { colors } from './brand';
-import type { WebViewScreenProps } from './web_view_screen';
+import type { WebViewScreenProps } from './types';
 
 // What the framed page may do: run scripts, keep its own storage, submit forms and open
 // windows. Left out on purpose: downloads, and any navigation of the app's own page.
