@@ -39,7 +39,7 @@ test.each<[string, Record<string, string>, string[], string | RegExp]>([
 test.each<[string, Record<string, string>, string[], object | RegExp]>([
   [
     "Debian's driver on PATH and its MiniBrowser under /usr/lib",
-    { PATH: '/usr/bin' },
+    { PATH: '/usr/bin', DISPLAY: ':0' },
     ['/usr/bin/WebKitWebDriver', `${webkitLib}/MiniBrowser`],
     { driver: '/usr/bin/WebKitWebDriver', browser: `${webkitLib}/MiniBrowser` },
   ],
@@ -47,6 +47,7 @@ test.each<[string, Record<string, string>, string[], object | RegExp]>([
     'the settings come first',
     {
       PATH: '/usr/bin',
+      WAYLAND_DISPLAY: 'wayland-0',
       WEBKIT_WEBDRIVER_PATH: '/opt/wk/driver',
       WEBKIT_MINIBROWSER_PATH: '/opt/wk/mb',
     },
@@ -60,6 +61,12 @@ test.each<[string, Record<string, string>, string[], object | RegExp]>([
     /apt-get install webkit2gtk-driver/,
   ],
   ['none: the package to install', { PATH: '/usr/bin' }, [], /apt-get install webkit2gtk-driver/],
+  [
+    'no display: the package that gives it one',
+    { PATH: '/usr/bin' },
+    ['/usr/bin/WebKitWebDriver', `${webkitLib}/MiniBrowser`],
+    /apt-get install xvfb/,
+  ],
 ])('WebKit: %s', (_, env, files, expected) => {
   const { webkit } = machine(env, files);
   if (expected instanceof RegExp) expect(webkit.missing).toMatch(expected);

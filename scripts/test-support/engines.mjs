@@ -37,6 +37,8 @@ export function findEngines(machine = thisMachine) {
   const firefox = env.FIREFOX_PATH ?? onPath('firefox-esr', machine) ?? onPath('firefox', machine);
   const driver = env.WEBKIT_WEBDRIVER_PATH ?? onPath('WebKitWebDriver', machine);
   const browser = driver && miniBrowser(machine);
+  // WebKitGTK's browser draws in a window: `npm test` starts Xvfb where there is no display.
+  const display = env.DISPLAY || env.WAYLAND_DISPLAY;
   return {
     firefox: firefox
       ? { path: firefox }
@@ -44,15 +46,49 @@ export function findEngines(machine = thisMachine) {
           missing:
             'Firefox is not on this machine: apt-get install firefox-esr, or set FIREFOX_PATH',
         },
-    webkit:
-      driver && browser
+    webkit: !(driver && browser)
+      ? {
+          missing:
+            'WebKitGTK’s WebDriver is not on this machine: apt-get install webkit2gtk-driver, ' +
+            'or set WEBKIT_WEBDRIVER_PATH',
+        }
+      : display
         ? { driver, browser }
         : {
             missing:
-              'WebKitGTK’s WebDriver is not on this machine: apt-get install webkit2gtk-driver ' +
-              '(and xvfb where there is no display), or set WEBKIT_WEBDRIVER_PATH',
+              'WebKitGTK’s browser has no display here: apt-get install xvfb, and npm test ' +
+              'gives it one of its own, or set DISPLAY',
           },
   };
+}
+
+/**
+ * Where there is no display and Xvfb is on PATH, starts one on a free display number (the
+ * number Xvfb picks itself, given `-displayfd`) and returns it, with how to end it;
+ * otherwise null.
+ * @returns {Promise<{ display: string, stop(): void } | null>}
+ */
+export async function startDisplayIfNone(machine = thisMachine) {
+  const { env } = machine;
+  const xvfb = onPath('Xvfb', machine);
+  if (env.DISPLAY || env.WAYLAND_DISPLAY || !xvfb) return null;
+  const server = spawn(
+    xvfb,
+    ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
+  );
+  const stop = () => server.kill();
+  const number = await new Promise((resolve, reject) => {
+    let written = '';
+    server.stdio[3].on('data', (chunk) => {
+      written += chunk;
+      if (written.includes('\n')) resolve(written.trim());
+    });
+    server.once('exit', (code) =>
+      reject(new Error(`Xvfb ended (${code}) before it had a display`)),
+    );
+  });
+  return { display: `:${number}`, stop };
 }
 
 /**

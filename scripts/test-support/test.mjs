@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { hermesSkipped } from '../hermes-vm.mjs';
+import { startDisplayIfNone } from './engines.mjs';
 
 const results = mkdtempSync(join(tmpdir(), 'pathfolio-tests-'));
 let passed = 0;
@@ -57,6 +58,9 @@ run(
 // in CI it fails the run.
 const playwrightJson = join(results, 'playwright.json');
 process.env.PLAYWRIGHT_JSON_OUTPUT_NAME = playwrightJson;
+// WebKitGTK's browser needs a display: on a machine with none, a virtual one of its own.
+const virtual = await startDisplayIfNone();
+if (virtual) process.env.DISPLAY = virtual.display;
 run('playwright', 'npx', ['playwright', 'test', '--reporter=list,json'], () => {
   const { stats, errors = [] } = JSON.parse(readFileSync(playwrightJson, 'utf8'));
   const ci = !!process.env.CI;
@@ -67,6 +71,8 @@ run('playwright', 'npx', ['playwright', 'test', '--reporter=list,json'], () => {
     skipped: ci ? 0 : stats.skipped,
   };
 });
+
+virtual?.stop();
 
 console.log(totals({ passed, failed, skipped }));
 process.exit(ok && failed === 0 ? 0 : 1);
