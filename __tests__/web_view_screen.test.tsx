@@ -220,40 +220,13 @@ describe('a page that cannot be loaded', () => {
   });
 });
 
-/**
- * The methods declared in one of the installed web view's Java files, each with its source
- * tokens joined by spaces, read by java-parser (an ES module: in a Node process of its own).
- * Throws where the file does not parse.
- */
+/** The methods declared in one of the installed web view's Java files, read by java-parser
+ * (java_methods.mjs); throws where the file does not parse. */
 function javaMethods(file: string): { name: string; tokens: string }[] {
   const path = require.resolve(
     `react-native-webview/android/src/main/java/com/reactnativecommunity/webview/${file}`,
   );
-  const script = `
-    import { parse } from 'java-parser';
-    import { readFileSync } from 'fs';
-    const tokens = (node, all = []) => {
-      for (const elements of Object.values(node.children ?? {}))
-        for (const element of elements) 'children' in element ? tokens(element, all) : all.push(element);
-      return all;
-    };
-    const methods = [];
-    const walk = (node) => {
-      if (node.name === 'methodDeclaration') {
-        const [declarator] = node.children.methodHeader[0].children.methodDeclarator;
-        const all = tokens(node).sort((a, b) => a.startOffset - b.startOffset);
-        methods.push({
-          name: declarator.children.Identifier[0].image,
-          tokens: all.map(({ image }) => image).join(' '),
-        });
-      }
-      for (const elements of Object.values(node.children ?? {})) elements.forEach(walk);
-    };
-    walk(parse(readFileSync(process.argv[1], 'utf8')));
-    process.stdout.write(JSON.stringify(methods));
-  `;
-  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script, path], {
-    cwd: join(__dirname, '..'),
+  const run = spawnSync(process.execPath, [join(__dirname, 'java_methods.mjs'), path], {
     encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`${file} does not parse:\n${run.stderr}`);

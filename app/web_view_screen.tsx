@@ -44,7 +44,7 @@ const PLAIN_HTTP_REFUSED =
 
 /** The schemes handed to the phone's own apps: exactly those the app declares it looks for
  * (Info.plist's LSApplicationQueriesSchemes; the Android manifest's <queries>). */
-export const HANDED_OFF_SCHEMES: ReadonlySet<string> = new Set(
+const HANDED_OFF_SCHEMES: ReadonlySet<string> = new Set(
   Platform.OS === 'android' ? ['tel', 'mailto', 'sms', 'geo'] : ['tel', 'mailto', 'sms'],
 );
 /** What the web view shows itself, in any frame. */

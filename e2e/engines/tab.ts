@@ -29,7 +29,7 @@ import {
 import { browserEnv } from '../fonts/fonts';
 import { fixtureResponse, routeToStandIns } from '../fixtures';
 
-export type EngineName = 'chromium' | 'firefox' | 'webkit';
+type EngineName = 'chromium' | 'firefox' | 'webkit';
 
 export interface Tab {
   engine: EngineName;

@@ -73,7 +73,7 @@ function watchPage(title) {
 }
 
 /** The pages, in the table's order: how to find each one's title, and its link to a viewer. */
-export const PAGES = {
+const PAGES = {
   app: {
     title: `element.tagName === 'H1' && element.textContent.startsWith('VP & Broker')`,
     link: 'main a[href="/roofquill-profile"]',

@@ -13,9 +13,9 @@ import { startOnHermes } from './hermes-start.mjs';
 import { PHONE_BUDGET_VARIANTS } from './report.mjs';
 
 // Every build starts on Android; those that ship iOS too (Pathfolio and the blank app), on iOS.
-export const ANDROID = Object.keys(APPS);
-export const IOS = ANDROID.filter((name) => APPS[name].ios);
-export const ENGINES = ['Hermes', 'V8'];
+const ANDROID = Object.keys(APPS);
+const IOS = ANDROID.filter((name) => APPS[name].ios);
+const ENGINES = ['Hermes', 'V8'];
 const LABEL = 'Roofquill Profile';
 const pressed = (name) =>
   ['app', 'phone-twin', 'phone-twin-pressable'].includes(name) ? LABEL : undefined;

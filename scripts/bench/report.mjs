@@ -17,8 +17,7 @@ const spread = (values, unit = ms) =>
 /** The soak's bound: the live heap stays within 5 % of its level after the tenth cycle. */
 const SOAK_BOUND = 0.05;
 /** The most the soak's live heap moved from its level after the tenth cycle, as a fraction. */
-export const soakDrift = (levels) =>
-  Math.max(...levels.map((level) => Math.abs(level / levels[0] - 1)));
+const soakDrift = (levels) => Math.max(...levels.map((level) => Math.abs(level / levels[0] - 1)));
 const interval = ({ value, low, high }, unit) => `${unit(value)} (${unit(low)} – ${unit(high)})`;
 // Round by round (the rounds that timed both), each platform's ratio of Pathfolio to the
 // blank app.

@@ -4,7 +4,7 @@
 import { nativeAnimated, PHONE_APPS, reactNativeVersion, schemeOf, takes } from './platforms.mjs';
 
 /** The iOS the stand-in iPhone runs. */
-export const IOS_VERSION = '26.0';
+const IOS_VERSION = '26.0';
 
 /**
  * Whether a screen of the native stack goes back by a sideways swipe anywhere on it, not

@@ -2,7 +2,7 @@
 // same way here, and each platform's own (android.mjs, ios.mjs).
 import { androidModules } from './android.mjs';
 import { iosModules } from './ios.mjs';
-import { FLAG_OVERRIDES, nativeAnimated, strict } from './platforms.mjs';
+import { FLAG_OVERRIDES, nativeAnimated, noOps, strict } from './platforms.mjs';
 
 const platformModules = { android: androidModules, ios: iosModules };
 
@@ -53,10 +53,13 @@ export function createTurboModules({
       getDroppedEntriesCount: () => 0,
       takeRecords: () => [],
       getSupportedPerformanceEntryTypes: () => [],
-      ...Object.fromEntries(
-        ['reportMark', 'reportMeasure', 'clearMarks', 'clearMeasures', 'observe', 'disconnect'].map(
-          (method) => [method, () => {}],
-        ),
+      ...noOps(
+        'reportMark',
+        'reportMeasure',
+        'clearMarks',
+        'clearMeasures',
+        'observe',
+        'disconnect',
       ),
     },
     // The DOM-like node API of React Native's elements: refs measure through it.

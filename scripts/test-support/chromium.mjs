@@ -82,7 +82,7 @@ export const thisMachine = {
  * Playwright installed in its own cache.
  */
 /** @param {Machine} [machine] */
-export function chromiumCandidates(machine = thisMachine) {
+function chromiumCandidates(machine = thisMachine) {
   const { platform, env, home } = machine;
   const path = platform === 'win32' ? win32 : posix;
   const onPath = (env.PATH ?? env.Path ?? '')
