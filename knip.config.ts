@@ -12,8 +12,6 @@ const config: KnipConfig = {
     'scripts/pages-and-icons/prerender/{entry.tsx,expo.ts}',
     'app/stack.web.script.ts',
     'scripts/native-host/hermes-prelude.mjs',
-    // A script that the benchmark runs as a process of its own.
-    'scripts/bench/native-start.mjs',
     // The benchmark's baselines: an Expo app each, exported by the benchmark.
     'scripts/bench/baselines/*/{index.tsx,metro.config.js}',
   ],

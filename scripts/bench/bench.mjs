@@ -1,24 +1,26 @@
 // `npm run bench`: Pathfolio beside its baselines, in one run. It builds everything
-// (build.mjs), times the phones' starts on the stand-in of the native host, on Hermes and
-// on V8, and soaks the app on Hermes (phones.mjs), times the browser's loads in headless
-// Chromium (browser.mjs) and the title's paint in Firefox and WebKit (engines.mjs), in
-// paired rounds until every budget is resolved or the time is up, and writes the table
-// (report.mjs) into docs/performance.md. It needs the Hermes VM
-// (`npm run build:hermes`).
+// (build.mjs); counts the phones' starts and first presses in instructions, times them in
+// rounds and soaks the app, all on Hermes (phones.mjs); times the browser's loads in
+// headless Chromium (browser.mjs) and the title's paint in Firefox and WebKit
+// (engines.mjs), in paired rounds until every budget (budgets.mjs) is resolved or the time
+// is up; and writes the tables (report.mjs) into docs/performance.md. It needs the Hermes VM
+// (`npm run build:hermes`) and valgrind.
 //   BENCH_RUNS: rounds at least (10); BENCH_MINUTES: the time after which no more rounds
-//   start, for the phones and for the other engines each (5), and twice that for Chromium,
-//   whose settled loads take seconds each. CI runs one short smoke check.
+//   start, for the other engines (5), and twice that for Chromium, whose settled loads take
+//   seconds each. CI runs one short smoke check.
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { hermesCommand } from '../native-host/hermes.mjs';
 import { openBrowser, throttle } from './browser.mjs';
-import { APPS, buildApp } from './build.mjs';
+import { unresolvedOf } from './budgets.mjs';
+import { APPS, buildApp, root } from './build.mjs';
 import { openEngines } from './engines.mjs';
-import { preparePhones, soak } from './phones.mjs';
+import { countPhones, soak, timePhones } from './phones.mjs';
 import { endSteps, roundsUntilResolved, step } from './progress.mjs';
-import { renderReport, unresolvedOf, writeDoc } from './report.mjs';
+import { renderReport, writeDoc } from './report.mjs';
 
 // At once, with how to build it, where the Hermes VM is missing.
 hermesCommand();
@@ -26,6 +28,10 @@ hermesCommand();
 const min = Number(process.env.BENCH_RUNS ?? 10);
 const minutes = Number(process.env.BENCH_MINUTES ?? 5);
 const out = mkdtempSync(join(tmpdir(), 'pathfolio-bench-'));
+const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+  cwd: root,
+  encoding: 'utf8',
+}).trim();
 
 const bundles = {};
 const names = Object.keys(APPS);
@@ -35,15 +41,18 @@ for (const [i, name] of names.entries()) {
 }
 endSteps();
 
-step('Phones: making each bundle’s V8 code cache');
-const phones = preparePhones(bundles, out);
+step('Phones: counting each start and first press in instructions (callgrind)');
+const counts = countPhones(bundles);
+const phones = timePhones(bundles);
 const rounds = {};
+// The phones are judged on their counts: their times are a second measure, with no
+// budget to resolve.
 rounds.phones = await roundsUntilResolved({
   name: 'Phones',
   min,
-  minutes,
-  round: (i, open) => phones.round(i, open),
-  unresolved: () => unresolvedOf('phones', phones.times),
+  minutes: 0,
+  round: (i) => phones.round(i),
+  unresolved: () => [],
 });
 const soaks = {};
 for (const platform of ['android', 'ios']) {
@@ -59,7 +68,7 @@ rounds.browser = await roundsUntilResolved({
   min,
   minutes: minutes * 2,
   round: (i, open) => browser.round(i, open),
-  unresolved: () => unresolvedOf('browser', browser.times),
+  unresolved: () => unresolvedOf('browser', { browser: browser.times }),
 });
 
 step('Browser engines: starting Firefox and WebKit');
@@ -69,23 +78,23 @@ rounds.engines = await roundsUntilResolved({
   min,
   minutes,
   round: (i) => engines.round(i),
-  unresolved: () => unresolvedOf('engines', engines.times),
+  unresolved: () => unresolvedOf('engines', { engines: engines.times }),
 });
 await engines.close();
 await browser.close();
 
 const { report, verdicts } = renderReport({
   bundles,
-  phones: phones.times,
+  counts,
+  phoneTimes: phones.times,
   soaks,
   browser: browser.times,
   engines,
   rounds,
-  phonesFull: phones.fullRounds,
   browserVersion: browser.version,
   throttle,
 });
-const machine = writeDoc(report);
+const machine = writeDoc(report, commit);
 console.log(`\n${report}\nMachine: ${machine}`);
 const count = (verdict) => verdicts.filter((v) => v === verdict).length;
 console.log(

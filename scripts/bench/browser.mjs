@@ -1,5 +1,5 @@
-// The browser's side of the benchmark: Pathfolio's pages, the blank Expo app's web export,
-// a hand-made page of the same screen and its multi-page twin, each served compressed
+// The browser's side of the benchmark: Pathfolio's pages, a hand-made page of the same
+// screen and its multi-page twin, each served compressed
 // from 127.0.0.1, loaded in headless Chromium with the CPU slowed 4x and the back/forward
 // cache on: the title painted (on loopback and under mobile network conditions), the long
 // tasks on load, and a settled first press, a page load: to the viewer's first frame, and
@@ -15,7 +15,7 @@ import {
   findChromium,
 } from '../test-support/chromium.mjs';
 import { root, run } from './build.mjs';
-import { BROWSER_BUDGET_LOADS } from './report.mjs';
+import { loadsOf } from './budgets.mjs';
 
 export const throttle = 4;
 // Loopback loads of each page a round (besides the settled one).
@@ -80,18 +80,7 @@ const PAGES = {
     // Its cross-fade between pages, which reduced motion turns off.
     transition: true,
   },
-  blank: {
-    title: `element.children.length === 0 && element.textContent === 'Blank Expo app'`,
-    link: null,
-  },
   static: { title: `element.tagName === 'H1'`, link: null, baseline: 'static' },
-  // The second hand-made page, for the title only.
-  blocks: {
-    title: `element.tagName === 'H1'`,
-    link: null,
-    baseline: 'static-blocks',
-    kinds: ['loopback'],
-  },
   twin: { title: `element.tagName === 'H1'`, link: 'main a:nth-of-type(4)', baseline: 'twin' },
 };
 
@@ -156,13 +145,13 @@ export async function throttledPage(browser, contextOptions = {}) {
  * `settled`, the load is left for two seconds, as a person who reads the list first would,
  * and then pressed: a page load of the viewer, timed from the click event's own time stamp
  * to the viewer's first frame (the press answered) and to the end of its page transition
- * (settled); with `still`, under reduced motion, which has no page transition. DevTools
+ * (settled); with `reducedMotion`, under reduced motion, which has no page transition. DevTools
  * (which throttles the CPU here) turns prerendering off, so the press is the one Safari and
  * Firefox give.
  */
-async function timeOnce(browser, name, url, network, { settled = false, still = false } = {}) {
+async function timeOnce(browser, name, url, network, { settled = false, reducedMotion = false }) {
   const { context, page, cdp } = await throttledPage(browser, {
-    reducedMotion: still ? 'reduce' : 'no-preference',
+    reducedMotion: reducedMotion ? 'reduce' : 'no-preference',
   });
   if (networks[network]) {
     await cdp.send('Network.enable');
@@ -202,7 +191,7 @@ async function timeOnce(browser, name, url, network, { settled = false, still = 
  * Serves the pages and opens the browser. Each round loads every page in turn, starting
  * with the next one each round: on loopback (twice), under mobile conditions, and settled
  * (on loopback, left for two seconds, then pressed); the app settled once more under
- * reduced motion; the second hand-made page only on loopback.
+ * reduced motion.
  * `times['settled app'].title[i]` is round i's.
  */
 export async function openBrowser(bundles, out) {
@@ -226,19 +215,16 @@ export async function openBrowser(bundles, out) {
   const order = Object.keys(PAGES);
   // A page's loads in a round: on each network (on loopback more than once: the title's
   // budget is the tightest to resolve), then settled; a page with a page transition is
-  // pressed once more under reduced motion ('still'), for the press without it.
+  // pressed once more under reduced motion, for the press without it.
   const KINDS = [
     ...Object.keys(networks).flatMap((network) =>
       Array(network === 'loopback' ? LOOPBACK_LOADS : 1).fill(network),
     ),
     'settled',
-    'still',
+    'reduced-motion',
   ];
   const kindsOf = (name) =>
-    KINDS.filter(
-      (kind) =>
-        (PAGES[name].kinds ?? KINDS).includes(kind) && (kind !== 'still' || PAGES[name].transition),
-    );
+    KINDS.filter((kind) => kind !== 'reduced-motion' || PAGES[name].transition);
   let focus = null;
   return {
     times,
@@ -251,7 +237,7 @@ export async function openBrowser(bundles, out) {
      */
     async round(i, open) {
       if (open && !focus) {
-        const wanted = open.flatMap((budget) => BROWSER_BUDGET_LOADS[budget] ?? []);
+        const wanted = loadsOf(open);
         focus = (kind, name) => wanted.some(([k, n]) => k === kind && n === name);
       }
       const pages = focus
@@ -260,11 +246,11 @@ export async function openBrowser(bundles, out) {
       const shift = i % pages.length;
       for (const name of [...pages.slice(shift), ...pages.slice(0, shift)]) {
         for (const kind of kindsOf(name).filter((k) => !focus || focus(k, name))) {
-          const still = kind === 'still';
-          const settled = still || kind === 'settled';
+          const reducedMotion = kind === 'reduced-motion';
+          const settled = reducedMotion || kind === 'settled';
           const time = await timeOnce(browser, name, urls[name], settled ? 'loopback' : kind, {
             settled,
-            still,
+            reducedMotion,
           });
           record(`${kind} ${name}`, time);
         }

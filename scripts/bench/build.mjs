@@ -1,7 +1,7 @@
 // The benchmark's builds: Pathfolio and its phone baselines exported as a release build
 // exports them, each with the app's own bundler settings (.env, metro.config.js), and what
 // each ships: the Android and iOS bytecode (which the stand-in host runs on Hermes), where
-// the Android bytes go, the plain JavaScript (which it runs on V8), and the script the
+// the Android bytes go (from the plain JavaScript's source map), and the script the
 // browser's home page loads.
 import { spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
@@ -29,8 +29,6 @@ const env = {
 export const APPS = {
   app: { dir: root, ios: true, web: 'pages' },
   'phone-twin': { dir: join(root, 'scripts/bench/baselines/phone-twin') },
-  'phone-twin-pressable': { dir: join(root, 'scripts/bench/baselines/phone-twin-pressable') },
-  stack: { dir: join(root, 'scripts/bench/baselines/stack') },
   blank: { dir: join(root, 'scripts/bench/baselines/blank'), ios: true, web: 'expo' },
 };
 
@@ -99,16 +97,9 @@ export async function buildApp(name, out) {
   const result = {
     android: filesIn(androidDir(built), '.hbc').reduce((sum, f) => sum + statSync(f).size, 0),
     androidHbc: filesIn(androidDir(built), '.hbc')[0],
-    androidJs: filesIn(androidDir(mapped), '.js')[0],
     androidPackages: await bytesByPackage(filesIn(androidDir(mapped), '.js.map')[0]),
   };
   if (ios) {
-    const iosOut = exportApp(name, join(out, `${name}-ios`), [
-      '--platform',
-      'ios',
-      '--no-bytecode',
-    ]);
-    result.iosJs = filesIn(join(iosOut, '_expo/static/js/ios'), '.js')[0];
     const iosShipped = exportApp(name, join(out, `${name}-ios-hbc`), ['--platform', 'ios']);
     result.iosHbc = filesIn(join(iosShipped, '_expo/static/js/ios'), '.hbc')[0];
   }

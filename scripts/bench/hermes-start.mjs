@@ -33,14 +33,13 @@ function takeMark(fifo) {
 }
 
 /**
- * @param {{ platform: 'android' | 'ios', bytecode: string, label?: string,
- *   vmArgs?: string[] }} start with a label, also the press on that button to the commit
- *   that holds the web view; vmArgs, the VM's own options (its sampling profiler, say)
+ * @param {{ platform: 'android' | 'ios', bytecode: string, label?: string }} start with a
+ *   label, also the press on that button to the commit that holds the web view
  */
-export async function startOnHermes({ platform, bytecode, label, vmArgs = [] }) {
+export async function startOnHermes({ platform, bytecode, label }) {
   const { vm, args } = hermesCommand();
   const marks = makeFifos(label ? 5 : 3);
-  const child = spawn(vm, [...vmArgs, ...args({ platform, bytecode, marks, label })], {
+  const child = spawn(vm, args({ platform, bytecode, marks, label }), {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let [output, errors] = ['', ''];

@@ -1,8 +1,8 @@
-// `npm run bench:trace`: where the list's title goes in Chromium, beside the two hand-made
-// pages. It builds the pages as `npm run build:web` writes them, serves each compressed from
+// `npm run bench:trace`: where the list's title goes in Chromium, beside the hand-made
+// page. It builds the pages as `npm run build:web` writes them, serves each compressed from
 // 127.0.0.1 and loads each in turn (BENCH_RUNS times, 20 unless told) in a fresh context
 // with the CPU slowed 4×, under Chromium's trace. For each page it prints the time from the
-// navigation to the first contentful paint (the frame that draws the title on all three),
+// navigation to the first contentful paint (the frame that draws the title on both),
 // and the renderer's main-thread time up to that frame's commit, by the trace's own kinds
 // of work (parsing, style, layout, paint, script), as means per load. Compare the columns with each
 // other: the trace itself slows the renderer.
@@ -23,7 +23,6 @@ const { urls, close: closeServers } = await serveAll(
   {
     Pathfolio: app,
     'hand-made page': copyBaseline('static', join(out, 'static')),
-    'second hand-made page': copyBaseline('static-blocks', join(out, 'static-blocks')),
   },
   4291,
 );
