@@ -135,6 +135,7 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
             key={engine.view}
             source={source}
             style={styles.page}
+            // Why each setting is as it is: SECURITY.md, "The web view's settings".
             javaScriptEnabled
             domStorageEnabled
             javaScriptCanOpenWindowsAutomatically
@@ -145,7 +146,6 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
             renderError={Platform.OS === 'ios' ? renderLoadFailure : renderNothing}
             onContentProcessDidTerminate={replaceEndedView}
             onRenderProcessGone={replaceEndedView}
-            // On Android this turns on both overview mode and the wide viewport.
             scalesPageToFit
             setBuiltInZoomControls
             setDisplayZoomControls={false}
@@ -153,12 +153,8 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
             allowsFullscreenVideo
             allowsInlineMediaPlayback={false}
             allowsBackForwardNavigationGestures={false}
-            // Applied after the library's own debug-build default, so it holds in every build.
             webviewDebuggingEnabled={false}
-            // The system web view's own default, which the library would turn on.
             thirdPartyCookiesEnabled={false}
-            // The library documents this default but never sets it: a page asking for the
-            // location is refused without a dialog.
             geolocationEnabled={false}
             allowFileAccess={false}
             allowFileAccessFromFileURLs={false}
