@@ -94,41 +94,11 @@ test.each([
   expect(barOf().title).toBe('Roofquill Profile');
 });
 
-describe('the link table', () => {
-  test('holds the five links, in order, exactly as expected', () => {
-    expect(links).toEqual(expectedLinks);
-  });
-
-  const forms: [label: string, path: RegExp][] = [
-    ['TalvessaQuorrindale.com', /^\/$/],
-    [
-      'Vantreholm Profile',
-      /^\/brindlecote-realtors-pa301\/ostravelle\/talvessa-quorrindale\/cid-\d{6}$/,
-    ],
-    ['Brindlecote Profile', /^\/$/],
-    ['Roofquill Profile', /^\/realestateagents\/[0-9a-f]{24}$/],
-    ['Zillow Profile', /^\/profile\/Talvessa%20Quorrindale$/],
-  ];
-
-  test.each(forms)('%s is an https address of the right form, stored as loaded', (label, path) => {
-    const link = links.find((entry) => entry.label === label);
-    const parsed = new URL(link!.url);
-    expect(parsed.protocol).toBe('https:');
-    expect(parsed.pathname).toMatch(path);
-    expect(parsed.search + parsed.hash).toBe('');
-    // Already in the form the web view sends: parsing changes nothing.
-    expect(parsed.href).toBe(link!.url);
-  });
-
-  test('the personal site is labelled with its own domain, both names capitalised', () => {
-    const [site] = links;
-    expect(site!.label).toMatch(/^Talvessa[A-Z]?Quorrindale\.[a-z]+$/);
-    expect(new URL(site!.url).hostname.replace(/^www\./, '')).toBe(site!.label.toLowerCase());
-  });
-
-  test("the firm's page is a host of its own named after the person", () => {
-    expect(new URL(links[2]!.url).hostname).toMatch(/^talvessa-?quorrindale\.brindlecote\.[a-z]+$/);
-  });
+test('the link table holds the five links, in order, each an https address stored as loaded', () => {
+  expect(links).toEqual(expectedLinks);
+  // Already in the form the web view sends: parsing changes nothing.
+  for (const { url } of links)
+    expect([new URL(url).protocol, new URL(url).href]).toEqual(['https:', url]);
 });
 
 test('fifty open-and-back cycles over the five links leave one web view at most, the list intact and nothing printed', async () => {

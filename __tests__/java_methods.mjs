@@ -6,9 +6,12 @@ import { readFileSync } from 'node:fs';
 import { parse } from 'java-parser';
 
 const tokens = (node, all = []) => {
-  for (const elements of Object.values(node.children ?? {}))
-    for (const element of elements)
-      'children' in element ? tokens(element, all) : all.push(element);
+  for (const elements of Object.values(node.children ?? {})) {
+    for (const element of elements) {
+      if ('children' in element) tokens(element, all);
+      else all.push(element);
+    }
+  }
   return all;
 };
 

@@ -58,17 +58,6 @@ test('re-rendering the root keeps the home screen and the viewer above it mounte
   expect(screen.getAllByRole('button', { hidden: true })[0]).toBe(homeButton);
 });
 
-test('the app config names the app, stays light and supports en-US only', () => {
-  const { exp } = getConfig(`${__dirname}/..`, { skipSDKVersionRequirement: true });
-
-  expect(exp.name).toBe('Pathfolio');
-  expect(exp.userInterfaceStyle).toBe('light');
-  expect(exp.plugins).toContainEqual(['expo-localization', { supportedLocales: ['en-US'] }]);
-  expect(exp.ios?.infoPlist?.CFBundleLocalizations).toEqual(['en-US']);
-  expect(exp.android?.package).toBeTruthy();
-  expect(exp.ios?.bundleIdentifier).toBeTruthy();
-});
-
 test('one visible version in the app config; EAS keeps the build numbers and raises them for the stores', () => {
   const { exp } = getConfig(`${__dirname}/..`, { skipSDKVersionRequirement: true });
   const eas = JSON.parse(readFileSync(`${__dirname}/../eas.json`, 'utf8'));

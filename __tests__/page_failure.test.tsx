@@ -72,7 +72,16 @@ if (Platform.OS === 'ios') {
     const shown = render(failure());
     shown.rerender(failure());
 
+    expect(shown.getByRole('heading', { name: 'Page not available' })).toBeTruthy();
     expect(shown.getByText(offline)).toBeTruthy();
+    // Never the library's developer panel: no domain, no code.
+    expect(shown.queryByText(/NSURLErrorDomain|-1009|Error/)).toBeNull();
+    // No cap on the phone's font size, and no text cut to a number of lines.
+    for (const text of shown.UNSAFE_root.findAll((node) => node.type === ('Text' as never))) {
+      expect(text.props.allowFontScaling).not.toBe(false);
+      expect(text.props.maxFontSizeMultiplier).toBeUndefined();
+      expect(text.props.numberOfLines).toBeUndefined();
+    }
     expect(announce.mock.calls).toEqual([[`Page not available. ${offline}`, { queue: true }]]);
   });
 }

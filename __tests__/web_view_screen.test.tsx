@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { spawnSync } from 'child_process';
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { KeyboardAvoidingView, Platform } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebViewScreen } from '../app/web_view_screen';
@@ -192,31 +192,6 @@ describe("when the web engine's process ends", () => {
 
     expect(webViews()).toHaveLength(1);
     expect(screen.queryByText('Page not available')).toBeNull();
-  });
-});
-
-describe('a page that cannot be loaded', () => {
-  const offline = ['NSURLErrorDomain', -1009, 'The Internet connection appears to be offline.'];
-  const renderFailure = () => {
-    renderApp();
-    pressLink('Zillow Profile');
-    const view = webViews()[0]!;
-    return render(view.props.renderError(...offline));
-  };
-
-  test("on iPhone shows a heading and the platform's description, and no developer's text", () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    const failure = renderFailure();
-
-    expect(failure.getByRole('heading', { name: 'Page not available' })).toBeTruthy();
-    expect(failure.getByText('The Internet connection appears to be offline.')).toBeTruthy();
-    expect(failure.queryByText(/NSURLErrorDomain|-1009|Error/)).toBeNull();
-    // No cap on the phone's font size, and no text cut to a number of lines.
-    for (const text of failure.UNSAFE_root.findAll((node) => node.type === ('Text' as never))) {
-      expect(text.props.allowFontScaling).not.toBe(false);
-      expect(text.props.maxFontSizeMultiplier).toBeUndefined();
-      expect(text.props.numberOfLines).toBeUndefined();
-    }
   });
 });
 

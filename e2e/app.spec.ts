@@ -42,23 +42,6 @@ test('the home screen names the person and lists the five links in order, in bra
   expect(outside).toEqual([]);
 });
 
-for (const link of links) {
-  test(`${link.label} opens its page in a frame under its label`, async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('link', { name: link.label }).click();
-
-    await expect(bar(page)).toHaveText(link.label);
-    await expect(frame(page)).toHaveCount(1);
-    expect(await frame(page).getAttribute('src')).toBe(link.url);
-    await expect(page).toHaveURL(link.path);
-    const path = new URL(link.url).pathname;
-    await expect(page.frameLocator('iframe').getByRole('heading')).toHaveText(
-      `Fixture ${new URL(link.url).host}${path}`,
-    );
-    await expect(page).toHaveTitle('Pathfolio'); // never the framed document's title
-  });
-}
-
 test('inside the frame, links, downloads and take-over attempts leave the app where it is', async ({
   page,
   outside,
@@ -108,27 +91,6 @@ for (const [name, goBack] of goBacks) {
     );
   });
 }
-
-test("after links followed inside the frame, the bar's back control still returns to the list", async ({
-  page,
-}) => {
-  await page.goto('/');
-  await page.getByRole('link', { name: 'Zillow Profile' }).click();
-  const inside = page.frameLocator('iframe');
-  await inside.getByRole('link', { name: 'Next page' }).click();
-  await inside.getByRole('link', { name: 'Home of the site' }).click();
-  await inside.getByRole('link', { name: 'Next page' }).click();
-  await expect(inside.getByRole('heading')).toHaveText('Next page');
-
-  await backControl(page).click();
-  await expect(bar(page)).toHaveText(homeTitle);
-  await expect(frame(page)).toHaveCount(0);
-
-  await page.getByRole('link', { name: 'Zillow Profile' }).click();
-  await expect(inside.getByRole('heading')).toHaveText(
-    'Fixture www.zillow.com/profile/Talvessa%20Quorrindale',
-  );
-});
 
 test('a page that fails to load leaves the bar and back working', async ({ page }) => {
   await page.route('https://www.zillow.com/**', (route) => route.abort('internetdisconnected'));

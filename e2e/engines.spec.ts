@@ -67,7 +67,12 @@ test('every press opens its viewer: the label in the bar, the address in a sandb
     await press(tab, path);
 
     expect(await tab.text(title)).toBe(label);
+    // The tab keeps the app's name, never the framed document's title.
+    expect(await tab.run('return document.title')).toBe('Pathfolio');
     expect(await tab.attr('iframe', 'src')).toBe(url);
+    await expect
+      .poll(() => tab.inFrame.text('h1'))
+      .toBe(`Fixture ${new URL(url).host}${new URL(url).pathname}`);
     expect(await tab.attr('iframe', 'sandbox')).toBe(
       'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
     );
