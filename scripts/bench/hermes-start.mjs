@@ -1,6 +1,6 @@
 // One start of a shipped bytecode file on the Hermes VM built from its source, on the
 // stand-in host (its prelude, in timed mode), in a fresh VM process. Hermes's own clock
-// counts whole milliseconds, about a tenth of a start, so the start is timed from outside:
+// counts whole milliseconds, too coarse for a start, so the start is timed from outside:
 // at each moment the prelude opens a FIFO of its own for that moment and waits, and this
 // process, spinning on the other end, takes the time (to the microsecond) and lets it go
 // on. Every mark costs the same few microseconds, in every variant alike. Times are in ms;
