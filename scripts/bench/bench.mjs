@@ -44,16 +44,13 @@ endSteps();
 step('Phones: counting each start and first press in instructions (callgrind)');
 const counts = countPhones(bundles);
 const phones = timePhones(bundles);
-const rounds = {};
-// The phones are judged on their counts: their times are a second measure, with no
-// budget to resolve.
-rounds.phones = await roundsUntilResolved({
-  name: 'Phones',
-  min,
-  minutes: 0,
-  round: (i) => phones.round(i),
-  unresolved: () => [],
-});
+// The phones are judged on their counts: their times, a second measure, have no budget to
+// resolve, so they take the fewest rounds.
+for (let i = 0; i < min; i++) {
+  await phones.round(i);
+  step(`Phones: round ${i + 1} of ${min} timed`);
+}
+const rounds = { phones: min };
 const soaks = {};
 for (const platform of ['android', 'ios']) {
   step(`Phones: a soak of 200 open-and-back cycles on Hermes, ${platform}`);

@@ -18,8 +18,10 @@ const overBlank = (counts, platform) =>
  * Each budget: `part` ('build', 'phones', 'browser', 'engines'), `unit` of its estimate
  * ('ratio', 'ms', 'bytes', 'fraction'), `bound` (the most it may be), `estimate(data)`
  * (null where it was not measured), and for the browser the `loads` it compares, as
- * [kind, page], which a round still makes while the budget is unresolved. `data` holds
- * `bundles`, `counts` (the phones' instructions), `soaks`, `browser` and `engines` (times).
+ * [kind, page], which a round still makes while the budget is unresolved; for a phone's
+ * counted budget, `inTime(data)`, the same ratio in time, shown beside it. `data` holds
+ * `bundles`, `counts` (the phones' instructions), `phoneTimes`, `soaks`, `browser` and
+ * `engines` (times).
  */
 export const BUDGETS = [
   {
@@ -43,6 +45,8 @@ export const BUDGETS = [
     bound: 1.1,
     estimate: ({ counts }) =>
       exact(counts.android.app.startup / counts.android['phone-twin'].startup),
+    inTime: ({ phoneTimes: { android } }) =>
+      pairedRatio(android.app.startup, android['phone-twin'].startup),
   },
   {
     name: 'Android first press ÷ twin, instructions',
@@ -50,6 +54,8 @@ export const BUDGETS = [
     unit: 'ratio',
     bound: 1.25,
     estimate: ({ counts }) => exact(counts.android.app.press / counts.android['phone-twin'].press),
+    inTime: ({ phoneTimes: { android } }) =>
+      pairedRatio(android.app.press, android['phone-twin'].press),
   },
   {
     name: 'heap allocated to the first commit ÷ twin',

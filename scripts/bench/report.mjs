@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { BUDGETS, soakDrift } from './budgets.mjs';
 import { root, scriptsOfPage } from './build.mjs';
-import { MARKS, median, pairedRatio, verdictOf } from './stats.mjs';
+import { MARKS, median, verdictOf } from './stats.mjs';
 
 const kb = (bytes, digits = 0) => `${(bytes / 1024).toFixed(digits)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -32,23 +32,16 @@ const spread = (values, unit = ms) =>
 const interval = ({ value, low, high }, unit) =>
   low === high ? unit(value) : `${unit(value)} (${unit(low)} – ${unit(high)})`;
 
-/** The phones' budgets in time, the second measure beside the counted one. */
-const TIMED = {
-  'Android start-up ÷ twin, instructions': ({ android }) =>
-    pairedRatio(android.app.startup, android['phone-twin'].startup),
-  'Android first press ÷ twin, instructions': ({ android }) =>
-    pairedRatio(android.app.press, android['phone-twin'].press),
-};
-
 export function renderReport(data) {
   const { bundles, counts, phoneTimes, soaks, browser, engines, rounds, browserVersion } = data;
   const verdicts = [];
-  const budgetRows = BUDGETS.map(({ name, unit, bound, estimate: of }) => {
-    const estimate = of({ ...data, engines: engines.times });
+  const judged = { ...data, engines: engines.times };
+  const budgetRows = BUDGETS.map(({ name, unit, bound, estimate: of, inTime }) => {
+    const estimate = of(judged);
     if (!estimate) return `| ${name} | not measured here | ≤ ${BOUNDS[unit](bound)} | |`;
     const verdict = verdictOf(estimate, bound);
     verdicts.push(verdict);
-    const timed = TIMED[name] ? `; in time ${interval(TIMED[name](phoneTimes), times)}` : '';
+    const timed = inTime ? `; in time ${interval(inTime(judged), times)}` : '';
     return `| ${name} | ${interval(estimate, UNITS[unit])}${timed} | ≤ ${BOUNDS[unit](bound)} | ${MARKS[verdict]} |`;
   });
 
