@@ -16,7 +16,7 @@ const config: KnipConfig = {
     'scripts/bench/baselines/*/{index.tsx,metro.config.js}',
   ],
   // The system's own tools, from Debian's packages.
-  ignoreBinaries: ['openssl', 'valgrind', 'mkfifo'],
+  ignoreBinaries: ['openssl', 'valgrind', 'mkfifo', 'javac', 'java'],
   // Expo's plugin takes an app without `updates` to use expo-updates; this one ships
   // without it (the shipped bundles' tests check that it is absent).
   ignoreDependencies: ['expo-updates'],

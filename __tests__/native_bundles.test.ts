@@ -14,6 +14,7 @@ import { hermesSkipped, hermesUnsupported } from '../scripts/hermes-vm.mjs';
 import { createHermesHost } from '../scripts/native-host/hermes.mjs';
 import { createNativeHost, type HostNode } from '../scripts/native-host/index.mjs';
 import { swipesBackFromAnywhere } from '../scripts/native-host/ios.mjs';
+import { ANSWER_WAIT_MS } from '../scripts/native-host/web-view.mjs';
 import { asData } from '../scripts/native-host/queries.mjs';
 import { expectedLinks as links, homeTitle } from './expected';
 import recorded from './fixtures/android-screens.json';
@@ -324,9 +325,15 @@ const unknownHost = 'A server with the specified hostname could not be found.';
 const atsRefused =
   'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.';
 
-/** How a navigation came about, as iOS tells it: by a tapped link unless said otherwise,
- * in the page's own top frame. */
-type LoadHow = { navigationType?: 'click' | 'other'; isTopFrame?: boolean };
+/** What a phone says of how a page came to move to an address (iOS: navigationType and
+ * isTopFrame; Android, as patched: hasGesture and isTopFrame), and for how long the
+ * JavaScript thread is held before the question reaches it. */
+type LoadHow = {
+  navigationType?: 'click' | 'other';
+  isTopFrame?: boolean;
+  hasGesture?: boolean;
+  heldMs?: number;
+};
 
 /** Links a page may hold to apps that neither phone's app declares it looks for. */
 const undeclaredLinks = [
@@ -334,6 +341,57 @@ const undeclaredLinks = [
   'market://details?id=com.example',
   'zillow://listing/12345',
 ];
+
+/**
+ * The ways a page may come to a new address, each as both phones report it, and whether a
+ * declared scheme then reaches the phone's app. iPhone, as Safari: whatever the top frame
+ * does, and a tapped link in any frame; a window's gesture it never tells. Android, as
+ * Chrome: a gesture, in any frame, for a link and a window alike.
+ */
+const pageWays: Record<
+  string,
+  { window?: true; ios: LoadHow; android: LoadHow; opens: Record<Platform, boolean> }
+> = {
+  'a tapped link': {
+    ios: { navigationType: 'click' },
+    android: { hasGesture: true },
+    opens: { ios: true, android: true },
+  },
+  // A Call button's onclick, or a call-tracking snippet that cancels the tap and moves the
+  // page from its callback.
+  "a tap's own script": {
+    ios: { navigationType: 'other' },
+    android: { hasGesture: true },
+    opens: { ios: true, android: true },
+  },
+  'a script with no tap (a timer, a redirect)': {
+    ios: { navigationType: 'other' },
+    android: { hasGesture: false },
+    opens: { ios: true, android: false },
+  },
+  "a tapped link in a frame (a contact widget's)": {
+    ios: { navigationType: 'click', isTopFrame: false },
+    android: { hasGesture: true, isTopFrame: false },
+    opens: { ios: true, android: true },
+  },
+  "a frame's own move (an advert's)": {
+    ios: { navigationType: 'other', isTopFrame: false },
+    android: { hasGesture: false, isTopFrame: false },
+    opens: { ios: false, android: false },
+  },
+  'a window from a tap': {
+    window: true,
+    ios: {},
+    android: { hasGesture: true },
+    opens: { ios: true, android: true },
+  },
+  "a window with no tap (a timer's window.open)": {
+    window: true,
+    ios: {},
+    android: { hasGesture: false },
+    opens: { ios: true, android: false },
+  },
+};
 
 /** Each platform's ways of leaving a viewer, and what it calls its own. */
 const platforms = [
@@ -354,9 +412,6 @@ const platforms = [
     ],
     // Links to apps that the app does not declare (the Play Store's among them), or to none.
     refused: undeclaredLinks,
-    // Android's event says neither whether a tap led to a navigation nor in which frame: a
-    // data: address is left to the engine's own rules.
-    unasked: [['a move to a data: address', 'data:text/html,<p>Hi</p>', {}, true]],
     // Android's largest font size.
     largestFont: 2,
     webViewSettings: nativeWebViewSettings,
@@ -389,14 +444,6 @@ const platforms = [
     ],
     // Schemes that Info.plist does not declare: iOS says no whether or not an app takes them.
     refused: [...undeclaredLinks, 'geo:0,0?q=Ostravelle'],
-    // What browsers refuse: another app launched with no tap or from a frame, and a page's
-    // own top-level move to a data: address.
-    unasked: [
-      ['a script or a redirect to tel:', 'tel:+15550100', { navigationType: 'other' }, false],
-      ['a tap on a tel: link in a frame', 'tel:+15550100', { isTopFrame: false }, false],
-      ['a script to mailto:', 'mailto:talvessa@example.com', { navigationType: 'other' }, false],
-      ['a top-level move to a data: address', 'data:text/html,<p>Hi</p>', {}, false],
-    ],
     // The largest Dynamic Type size (Larger Accessibility Sizes on): React Native's multiplier.
     largestFont: 3.571,
     webViewSettings: { ...nativeWebViewSettings, ...iosWebViewSettings },
@@ -588,24 +635,6 @@ for (const { engine, describeOn } of engines)
           return host;
         }
 
-        test.each<readonly [string, boolean]>([
-          ['https://example.com/listing', true],
-          ['HTTP://example.com/', true],
-          // Contact buttons written as <a target="_blank" href="tel:…">.
-          ...p.handedOff.map((url) => [url, true] as const),
-          ...p.refused.map((url) => [url, false] as const),
-        ])('a new window to %s reaches the phone: %s', async (targetUrl, opens) => {
-          const host = await viewer();
-          host.dispatch(webView(host), 'topOpenWindow', { targetUrl });
-          await host.settle();
-
-          expect(host.calls).toEqual(
-            opens ? [{ module: browser, method: 'openURL', url: targetUrl }] : [],
-          );
-          expect(screens(host)).toHaveLength(2);
-          quiet(host);
-        });
-
         const mainTexts = (host: Host) => texts(host, [mainOf(host)]).map(host.textOf);
 
         /** The web view's answer to its question whether to load one of the page's links. */
@@ -615,19 +644,67 @@ for (const { engine, describeOn } of engines)
           shouldStart,
           lockIdentifier,
         });
+        /** What the native web view did with the address: loaded it in the view, or not. */
+        const navigation = (url: string, loads: boolean) => ({
+          module: 'RNCWebView',
+          method: 'navigation',
+          url,
+          loads,
+        });
+        const opened = (url: string) => ({ module: browser, method: 'openURL', url });
 
-        /** A tap on a link to `url` in the page (or, by `how`, another way there): the web
-         * view asks before it loads it. The viewer stays as it was: the same view at its
-         * own address, under the same bar. */
-        async function tapLink(host: Host, url: string, how?: LoadHow) {
+        /** A page's move to `url` (a tapped link unless `how` says otherwise), or a window
+         * for it. The viewer stays as it was: the same view at its own address, under the
+         * same bar. */
+        async function navigate(host: Host, url: string, how: LoadHow = {}, window = false) {
           const view = webView(host);
-          host.requestLoad(view, url, how);
+          if (window) host.openWindow(view, url, how);
+          else host.requestLoad(view, url, how);
           await host.settle();
           expect(webView(host).tag).toBe(view.tag);
           expect(webView(host).props.newSource.uri).toBe(links[4]!.url);
           expect(barOf(host).title).toBe('Zillow Profile');
           expect(host.exceptions).toEqual([]);
         }
+
+        test.each(Object.entries(pageWays))(
+          "%s: a declared scheme reaches the phone's app as a browser lets it, no other app ever opens, and the web loads inside the view",
+          async (_, way) => {
+            const host = await viewer();
+            const web = 'https://www.zillow.com/profile/tquorrindale/';
+            const seen = [];
+            for (const url of [...p.handedOff, ...p.refused, web, 'HTTP://example.com/']) {
+              const before = host.calls.length;
+              await navigate(host, url, way[platform], way.window);
+              const calls = host.calls.slice(before);
+              seen.push({
+                url,
+                asked: calls.some((call) => call.module === 'RNCWebViewModule'),
+                loads: calls.filter((call) => call.method === 'navigation').map((c) => c.loads),
+                opened: calls.filter((call) => call.method === 'openURL').length,
+              });
+            }
+
+            const isWeb = (url: string) => /^https?:/i.test(url);
+            const leaves = way.opens[platform];
+            expect(seen).toEqual(
+              seen.map(({ url }) => {
+                const declared = (p.handedOff as readonly string[]).includes(url);
+                if (way.window)
+                  return {
+                    url,
+                    asked: false,
+                    loads: [],
+                    opened: +(leaves && (declared || isWeb(url))),
+                  };
+                // Android loads the web's own addresses at once; iOS asks about everything.
+                if (isWeb(url)) return { url, asked: platform === 'ios', loads: [true], opened: 0 };
+                return { url, asked: true, loads: [false], opened: +(leaves && declared) };
+              }),
+            );
+            quiet(host);
+          },
+        );
 
         test.each([
           ...p.handedOff.map((url) => ({ name: url, url })),
@@ -636,69 +713,96 @@ for (const { engine, describeOn } of engines)
           { name: 'a tel: of 10,000 digits', url: `tel:${'5'.repeat(10_000)}` },
           { name: 'a malformed tel:', url: 'tel:%E0%A4%A+1(555)#;ext=' },
         ])(
-          "a link to $name opens the phone's app once, the web view loads nothing, and Back still closes the viewer",
+          "a tapped link to $name opens the phone's app once, the web view loads nothing, and Back still closes the viewer",
           async ({ url }) => {
             const host = await viewer();
-            await tapLink(host, url);
+            await navigate(host, url);
 
-            expect(host.calls).toEqual([
-              answer(false),
-              { module: browser, method: 'openURL', url },
-            ]);
+            expect(host.calls).toEqual([answer(false), navigation(url, false), opened(url)]);
             quiet(host);
             await leave(host);
             expect(screens(host)).toHaveLength(1);
           },
         );
 
-        test.each(p.refused)('a link to %s opens nothing and breaks nothing', async (url) => {
+        test.each([
+          ['a frame at about:srcdoc', 'about:srcdoc'],
+          ['a frame at a data: address', 'data:text/html,<p>Chat</p>'],
+          ['a frame at a blob: address', 'blob:https://www.zillow.com/6f1c'],
+          ['a blank frame', 'about:blank'],
+        ] as const)('%s loads inside the view', async (_, url) => {
           const host = await viewer();
-          await tapLink(host, url);
+          await navigate(host, url, {
+            navigationType: 'other',
+            isTopFrame: false,
+            hasGesture: false,
+          });
 
-          expect(host.calls).toEqual([answer(false)]);
+          // Android loads them at once; iOS asks, and the app says yes.
+          const asked = platform === 'ios' ? [answer(true)] : [];
+          expect(host.calls).toEqual([...asked, navigation(url, true)]);
           quiet(host);
         });
 
-        test('the Play Store, which every app sees, opens from no tap, script, frame or window', async () => {
+        test("a page's own top-level move to a data: address: iOS refuses it as Safari does; Android leaves it to its engine", async () => {
           const host = await viewer();
-          const store = 'market://details?id=com.example';
-          for (const how of [{}, { navigationType: 'other' }, { isTopFrame: false }] as const)
-            await tapLink(host, store, how);
-          host.dispatch(webView(host), 'topOpenWindow', { targetUrl: store });
-          await host.settle();
+          const url = 'data:text/html,<p>Hi</p>';
+          await navigate(host, url, { navigationType: 'other', hasGesture: false });
 
-          expect(host.calls).toEqual([1, 2, 3].map((lock) => answer(false, lock)));
+          expect(host.calls).toEqual(
+            platform === 'ios' ? [answer(false), navigation(url, false)] : [navigation(url, true)],
+          );
           quiet(host);
         });
 
         test.each([
-          [
-            'a redirect',
-            'https://www.zillow.com/profile/tquorrindale/',
-            { navigationType: 'other' },
-          ],
-          ['a frame at about:srcdoc', 'about:srcdoc', { isTopFrame: false }],
-          ['a frame at a data: address', 'data:text/html,<p>Chat</p>', { isTopFrame: false }],
-          ['a frame at a blob: address', 'blob:https://www.zillow.com/6f1c', { isTopFrame: false }],
-          ['a blank frame', 'about:blank', { isTopFrame: false }],
-        ] as const)('%s loads inside the view', async (_, url, how) => {
-          const host = await viewer();
-          await tapLink(host, url, how);
-
-          expect(host.calls).toEqual([answer(true)]);
-          quiet(host);
-        });
-
-        test.each<readonly [string, string, LoadHow, boolean]>(p.unasked)(
-          '%s hands nothing to the phone; it loads inside the view: %s',
-          async (_, url, how, loads) => {
+          ['a tapped link', {}, true],
+          ['a link with no tap', { navigationType: 'other', hasGesture: false }, false],
+          ['a tapped link in a frame', { isTopFrame: false }, false],
+        ] as const)(
+          'an intent: link with an https web fallback, from %s: Android loads the fallback inside the view only for a tap in the top frame; the intent never leaves',
+          async (_, how, loadsFallback) => {
             const host = await viewer();
-            await tapLink(host, url, how);
+            const url =
+              'intent://maps#Intent;scheme=geo;S.browser_fallback_url=https%3A%2F%2Fmaps.example.com%2F%3Fq%3DOstravelle;end';
+            await navigate(host, url, how);
 
-            expect(host.calls).toEqual([answer(loads)]);
+            expect(host.calls).toEqual(
+              platform === 'android' && loadsFallback
+                ? [
+                    navigation(url, false),
+                    {
+                      module: 'RNCWebView',
+                      method: 'loadUrl',
+                      url: 'https://maps.example.com/?q=Ostravelle',
+                    },
+                  ]
+                : [answer(false), navigation(url, false)],
+            );
             quiet(host);
           },
         );
+
+        if (platform === 'android')
+          test.each([
+            ['within the wait', ANSWER_WAIT_MS - 50, ['answer', 'navigation', 'opened']],
+            ['past the wait', ANSWER_WAIT_MS + 50, ['navigation', 'answer', 'opened']],
+          ] as const)(
+            'a tapped tel: link with the JavaScript thread held %s is refused in the view, never shown as an error page, and the answer still opens the dialer',
+            async (_, heldMs, order) => {
+              const host = await viewer();
+              const url = 'tel:+15550100';
+              await navigate(host, url, { hasGesture: true, heldMs });
+
+              const made = {
+                answer: answer(false),
+                navigation: navigation(url, false),
+                opened: opened(url),
+              };
+              expect(host.calls).toEqual(order.map((call) => made[call]));
+              quiet(host);
+            },
+          );
 
         test.each<LoadFailure>(p.loadFailures)(
           '$name: the viewer shows what the platform shows, under the bar, and Back returns',

@@ -1,9 +1,12 @@
 // The stand-in of the phones' native host, on what an upgrade of React Native or of a
 // library will ask of it: a member it lacks fails by its name, and it reports the installed
 // React Native's version.
+import { readFileSync } from 'fs';
+import { join } from 'path';
 import { Script } from 'vm';
 
 import { createNativeHost } from '../scripts/native-host/index.mjs';
+import { navigationPolicy } from '../scripts/native-host/web-view.mjs';
 
 const asked = (platform: 'android' | 'ios', expression: string) => {
   const host = createNativeHost({ platform });
@@ -50,3 +53,24 @@ test.each(['android', 'ios'] as const)(
     expect(`${major}.${minor}.${patch}`).toBe(require('react-native/package.json').version);
   },
 );
+
+test("the stand-in Android's web view decides as the patch's Java does, on the Java's own table", () => {
+  const java = readFileSync(join(__dirname, 'java/NavigationPolicyTest.java'), 'utf8');
+  const table = java.slice(java.indexOf('textBlock = """') + 15, java.lastIndexOf('"""'));
+  const cell = (text: string) => (text === '-' ? null : text === "''" ? '' : text);
+  const rows = table
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith('#'))
+    .map((line) => line.split('|').map((part) => cell(part.trim())));
+  expect(rows.length).toBeGreaterThan(20);
+
+  const decided = rows.map(([url, gesture, top]) => [
+    url,
+    gesture,
+    top,
+    String(navigationPolicy.loadsWithoutAsking(url)),
+    navigationPolicy.intentFallback(url, gesture === 'true', top === 'true'),
+  ]);
+  expect(decided).toEqual(rows);
+});

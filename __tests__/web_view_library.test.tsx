@@ -110,27 +110,32 @@ describe('a page that fails to load', () => {
 
 describe("a page's request for a new window", () => {
   test.each([
-    ['https://www.zillow.com/homedetails/12345_zpid/', true],
-    ['http://example.com/flyer', true],
-    ['HTTPS://EXAMPLE.COM/', true],
-    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false],
-    ['market://details?id=com.example.app', false],
-    ['zillow://listing/12345', false],
-    ['javascript:alert(1)', false],
-    ['file:///sdcard/Download/x.html', false],
-    ['about:blank', false],
-  ])('to %s opens it in the phone’s browser: %s', (targetUrl, opened) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    renderApp();
-    pressLink('Zillow Profile');
+    ['https://www.zillow.com/homedetails/12345_zpid/', true, true],
+    ['http://example.com/flyer', true, true],
+    ['HTTPS://EXAMPLE.COM/', true, true],
+    // As Chrome blocks a pop-up that no gesture opened.
+    ['https://ads.example.com/popunder', false, false],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', true, false],
+    ['market://details?id=com.example.app', true, false],
+    ['zillow://listing/12345', true, false],
+    ['javascript:alert(1)', true, false],
+    ['file:///sdcard/Download/x.html', true, false],
+    ['about:blank', true, false],
+  ])(
+    'to %s (from a gesture: %s) opens it in the phone’s browser: %s',
+    (targetUrl, hasGesture, opened) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      renderApp();
+      pressLink('Zillow Profile');
 
-    act(() => {
-      fireEvent(nativeWebView(), 'openWindow', syntheticEvent({ targetUrl }));
-    });
+      act(() => {
+        fireEvent(nativeWebView(), 'openWindow', syntheticEvent({ targetUrl, hasGesture }));
+      });
 
-    expect(openURL.mock.calls).toEqual(opened ? [[targetUrl]] : []);
-    // The viewer stays as it was either way.
-    expect(nativeWebViews()).toHaveLength(1);
-    expect(barOf().title).toBe('Zillow Profile');
-  });
+      expect(openURL.mock.calls).toEqual(opened ? [[targetUrl]] : []);
+      // The viewer stays as it was either way.
+      expect(nativeWebViews()).toHaveLength(1);
+      expect(barOf().title).toBe('Zillow Profile');
+    },
+  );
 });

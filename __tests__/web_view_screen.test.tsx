@@ -113,13 +113,39 @@ test('the installed Android web view survives a certificate error before a page 
 });
 
 describe("the installed Android web view's patched Java", () => {
-  // No Android compiler runs here: a Java parser at least holds the patched files to the
-  // language's syntax.
-  test.each(['RNCWebChromeClient.java', 'RNCWebViewClient.java'])('%s parses', (name) => {
-    expect(javaMethods(name).map(({ name }) => name)).toContain('shouldOverrideUrlLoading');
+  // No Android compiler runs here: a Java parser holds the patched files to the language's
+  // syntax, and finds what the patch adds where it belongs. The decisions themselves run on
+  // the JVM (navigation_policy.test.ts).
+  test.each([
+    ['RNCWebChromeClient.java', 'onCreateWindow'],
+    ['RNCWebViewClient.java', 'shouldOverrideUrlLoading'],
+    ['RNCWebView.java', 'destroy'],
+  ])('%s parses, and declares %s', (name, method) => {
+    expect(javaMethods(name).map(({ name }) => name)).toContain(method);
   });
 
-  test("a window's view answers the end of its engine itself, and is released once its address is taken", () => {
+  test("a navigation's question carries the gesture and the frame; the web loads, and an unanswered one is refused, without a round trip", () => {
+    const overrides = javaMethods('RNCWebViewClient.java').filter(
+      ({ name }) => name === 'shouldOverrideUrlLoading',
+    );
+    const [older, withRequest, decides] = overrides.map(({ tokens }) => tokens);
+
+    expect(older).toContain('return shouldOverrideUrlLoading ( view , url , false , true ) ;');
+    expect(withRequest).toContain(
+      'shouldOverrideUrlLoading ( view , url , request . hasGesture ( ) , request . isForMainFrame ( ) )',
+    );
+    // The web's own addresses load before any question is asked.
+    expect(decides).toMatch(
+      /^protected boolean shouldOverrideUrlLoading \( WebView view , String url , boolean hasGesture , boolean isTopFrame \) \{ if \( NavigationPolicy \. loadsWithoutAsking \( url \) \) \{ return false ; \}/,
+    );
+    for (const field of ['hasGesture', 'isTopFrame'])
+      expect(decides?.split(`event . putBoolean ( "${field}" , ${field} ) ;`)).toHaveLength(3);
+    expect(decides).toContain('view . post ( ( ) -> view . loadUrl ( fallback ) ) ; return true ;');
+    // Past the wait, and where the wait is interrupted.
+    expect(decides?.split('return NavigationPolicy . refusesUnanswered ( url ) ;')).toHaveLength(3);
+  });
+
+  test("a window's event carries its gesture; its view answers the end of its engine, and is released once its address is taken or with its opener", () => {
     // A web view that leaves the end unanswered ends the whole app.
     const declared = javaMethods('RNCWebChromeClient.java');
     const { tokens: openWindow } = declared.find(({ name }) => name === 'onCreateWindow')!;
@@ -128,9 +154,22 @@ describe("the installed Android web view's patched Java", () => {
     const [redirect] = inWindow('shouldOverrideUrlLoading');
     const [ended] = inWindow('onRenderProcessGone');
 
+    expect(openWindow).toContain('opener . holdWindow ( newWebView ) ;');
+    expect(redirect?.tokens).toContain('event . putBoolean ( "hasGesture" , isUserGesture ) ;');
     expect(redirect?.tokens).toContain('dispatchEvent');
-    expect(redirect?.tokens).toMatch(/view \. post \( subview :: destroy \) ; return true ; \}$/);
-    expect(ended?.tokens).toMatch(/\{ subview \. destroy \( \) ; return true ; \}$/);
+    expect(redirect?.tokens).toMatch(
+      /view \. post \( \( \) -> opener \. releaseWindow \( subview \) \) ; return true ; \}$/,
+    );
+    expect(ended?.tokens).toMatch(/\{ opener \. releaseWindow \( subview \) ; return true ; \}$/);
+
+    const webView = javaMethods('RNCWebView.java');
+    const method = (name: string) => webView.find((m) => m.name === name)?.tokens;
+    expect(method('releaseWindow')).toContain(
+      'if ( mWindows . remove ( window ) ) { window . destroy ( ) ; }',
+    );
+    expect(method('destroy')).toMatch(
+      /^@ Override public void destroy \( \) \{ for \( WebView window : mWindows \) \{ window \. destroy \( \) ; \} mWindows \. clear \( \) ;.* super \. destroy \( \) ; \}$/,
+    );
   });
 });
 

@@ -59,33 +59,55 @@ function handOff(url: string) {
     .catch(() => {});
 }
 
-/** A navigation the web view asks about. iOS says whether a tap led to it and in which frame;
- * Android's event carries neither. */
+/**
+ * A navigation the web view asks about, with what each phone says of how it came about:
+ * iOS, whether a link was activated and in which frame; Android (through the app's patch of
+ * the library), whether a gesture led to it and in which frame. Android asks only about
+ * addresses that no web view shows; the web's own load there at once.
+ */
 type LoadRequest = Pick<ShouldStartLoadRequest, 'url'> &
-  Partial<Pick<ShouldStartLoadRequest, 'navigationType' | 'isTopFrame'>>;
+  Partial<Pick<ShouldStartLoadRequest, 'navigationType' | 'isTopFrame'>> & {
+    hasGesture?: boolean;
+  };
+
+/**
+ * Whether a navigation to another app is the person's own doing, as browsers judge it. On
+ * iPhone, as Safari does: anything the page's top frame does (a Call button's script, a
+ * call-tracking snippet), and a tapped link in any frame, but not a frame's move of its own.
+ * On Android, as Chrome does: a gesture, in any frame.
+ */
+const isPersonsOwn = ({ navigationType, isTopFrame, hasGesture }: LoadRequest) =>
+  Platform.OS === 'android'
+    ? hasGesture === true
+    : isTopFrame === true || navigationType === 'click';
 
 /**
  * Every navigation of the web proceeds inside the view. Only an address that no web view
- * can show is the app's to decide: it leaves the app for one of the declared schemes, and
- * then, where the platform tells, only for a tapped link in the page itself, as browsers
- * launch another app only on a gesture. market:, intent: and apps' own schemes never leave.
+ * can show is the app's to decide: it leaves the app for one of the declared schemes, when
+ * the person asked for it. market:, intent: and apps' own schemes never leave.
  */
-function shouldStartLoad({ url, navigationType, isTopFrame }: LoadRequest): boolean {
-  const scheme = schemeOf(url);
+function shouldStartLoad(request: LoadRequest): boolean {
+  const scheme = schemeOf(request.url);
   if (WEB_SCHEMES.has(scheme)) return true;
   // Frames of data: addresses load; a page's own top-level move to one is refused, as
   // browsers refuse it. Where the platform does not say, the engine's own rules apply.
-  if (scheme === 'data') return isTopFrame !== true;
-  const tapped = navigationType === undefined || (navigationType === 'click' && isTopFrame);
-  if (HANDED_OFF_SCHEMES.has(scheme) && tapped) handOff(url);
+  if (scheme === 'data') return request.isTopFrame !== true;
+  if (HANDED_OFF_SCHEMES.has(scheme) && isPersonsOwn(request)) handOff(request.url);
   return false;
 }
 
-// Pages may open windows by themselves, so a window is no sign that the user asked for
-// anything. A web address goes to the phone's browser; a declared scheme reaches the phone
-// as the same link in the page does (site builders write contact buttons with
-// target="_blank"); any other scheme is dropped, so no page can launch another app.
-function openWindow({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) {
+/** A page's new window: its address and, on Android, whether a gesture opened it. iOS says
+ * nothing of a gesture. */
+type OpenWindowEvent = {
+  nativeEvent: WebViewOpenWindowEvent['nativeEvent'] & { hasGesture?: boolean };
+};
+
+// A web address goes to the phone's browser, and a declared scheme reaches the phone as the
+// same link in the page does (site builders write contact buttons with target="_blank");
+// any other scheme is dropped, so no page can launch another app. On Android, as Chrome
+// blocks pop-ups, a window that no gesture opened goes nowhere.
+function openWindow({ nativeEvent: { targetUrl, hasGesture } }: OpenWindowEvent) {
+  if (Platform.OS === 'android' && hasGesture !== true) return;
   const scheme = schemeOf(targetUrl);
   if (scheme === 'http' || scheme === 'https') Linking.openURL(targetUrl).catch(() => {});
   else if (HANDED_OFF_SCHEMES.has(scheme)) handOff(targetUrl);

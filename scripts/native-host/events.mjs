@@ -1,9 +1,9 @@
 // What a phone sends the bundle: touches, Android's back action, any native event of a
-// view (a screen's dismissal, a web view's new window for any address, or its load error),
-// as Fabric's event emitter delivers them, and a web view's question whether it may load an
-// address.
+// view (a screen's dismissal, a web view's load error), as Fabric's event emitter delivers
+// them, and what a web view asks or tells of a page's navigation and windows (web-view.mjs).
+import { createWebViewNative } from './web-view.mjs';
 
-export function createEvents({ platform, ui, clock, callable }) {
+export function createEvents({ platform, ui, clock, callable, calls, locks }) {
   /** Sends one native event to a node. */
   function dispatch(node, type, payload) {
     const handler = ui.eventHandler;
@@ -25,38 +25,9 @@ export function createEvents({ platform, ui, clock, callable }) {
     dispatch(node, type, { ...point, touches, changedTouches: [point] });
   };
 
-  let lastLock = 0;
-
   return {
     dispatch,
-    /**
-     * A web view about to load `url` (a link tapped, a script's or a redirect's move, a
-     * frame's), which asks the bundle first and waits, under a lock, for
-     * RNCWebViewModule's answer. Android's RNCWebViewClient.shouldOverrideUrlLoading calls
-     * the library's callable module, and says neither how the navigation came about nor in
-     * which frame; iOS's decidePolicyForNavigationAction sends the view an event with both
-     * (`navigationType`: 'click' for a tapped link, 'other' for a script or a redirect).
-     */
-    requestLoad(node, url, { navigationType = 'click', isTopFrame = true } = {}) {
-      const lockIdentifier = ++lastLock;
-      const page = { url, title: '', loading: false, canGoBack: false, canGoForward: false };
-      if (platform === 'android') {
-        callable('RNCWebViewMessagingModule').onShouldStartLoadWithRequest({
-          nativeEvent: { ...page, target: node.tag, lockIdentifier },
-          messagingModuleName: node.props.messagingModuleName,
-        });
-      } else {
-        dispatch(node, 'topShouldStartLoadWithRequest', {
-          ...page,
-          navigationType,
-          isTopFrame,
-          // A frame's document lies in the page's own.
-          mainDocumentURL: isTopFrame ? url : node.props.newSource.uri,
-          hasTargetFrame: true,
-          lockIdentifier,
-        });
-      }
-    },
+    ...createWebViewNative({ platform, calls, locks, clock, dispatch, callable }),
     /** A tap: the finger down and up on a node. */
     tap(node) {
       touch(node, 'topTouchStart');

@@ -52,6 +52,7 @@ const operations = {
   back: () => host.back(),
   dispatch: ({ tag, type, payload }) => host.dispatch(committedNode(tag), type, payload),
   requestLoad: ({ tag, url, how }) => host.requestLoad(committedNode(tag), url, how),
+  openWindow: ({ tag, url, how }) => host.openWindow(committedNode(tag), url, how),
   liveNodes: () => host.liveNodes(gc),
   /**
    * The live heap: the bytes still in use after a full collection. The host's record of

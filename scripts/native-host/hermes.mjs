@@ -139,6 +139,7 @@ export function createHermesHost({
       void queued.push({ op: 'dispatch', tag: node.tag, type, payload }),
     requestLoad: (node, url, how) =>
       void queued.push({ op: 'requestLoad', tag: node.tag, url, how }),
+    openWindow: (node, url, how) => void queued.push({ op: 'openWindow', tag: node.tag, url, how }),
     /** Sends what is queued, then runs every microtask, frame and due timer. */
     settle() {
       const batch = [...queued, { op: 'settle' }];

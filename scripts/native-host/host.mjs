@@ -26,6 +26,8 @@ export function createHost({ platform = 'android', fontScale = 1, queriedSchemes
   /** Calls into native modules whose effect lies outside the app (the URL opener, the web
    * view's answer whether to load, VoiceOver's announcements, ...). */
   const calls = [];
+  /** The web views' questions to the bundle that wait for its answer, by lock. */
+  const locks = new Map();
 
   const clock = createClock(engine);
   const ui = createUIManager(device.window);
@@ -39,6 +41,7 @@ export function createHost({ platform = 'android', fontScale = 1, queriedSchemes
     clock,
     engine,
     queriedSchemes,
+    locks,
   });
   const callableModules = new Map();
   const globals = createGlobals({ turboModules, missing, logs, ui, clock, callableModules });
@@ -69,7 +72,14 @@ export function createHost({ platform = 'android', fontScale = 1, queriedSchemes
     textNamed: (label) => textNamed(ui.committed, label),
     /** A committed node by its tag. */
     nodeByTag: ui.nodeByTag,
-    ...createEvents({ platform, ui, clock, callable: (name) => callable(callableModules, name) }),
+    ...createEvents({
+      platform,
+      ui,
+      clock,
+      calls,
+      locks,
+      callable: (name) => callable(callableModules, name),
+    }),
     liveNodes: ui.liveNodes,
   };
   return { globals, host };

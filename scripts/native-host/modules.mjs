@@ -17,6 +17,7 @@ export function createTurboModules({
   clock,
   engine,
   queriedSchemes,
+  locks,
 }) {
   const modules = {
     ...platformModules[platform]({ device, fontScale, calls, queriedSchemes }),
@@ -24,16 +25,20 @@ export function createTurboModules({
     // and calls none of it.
     ImageLoader: {},
     // react-native-webview's module: file uploads, and the answer to the web view's
-    // question whether it may load an address (the lock it waits on), which is recorded.
+    // question whether it may load an address, which is recorded and, while its lock is
+    // still waited on, decides (web-view.mjs).
     RNCWebViewModule: {
       isFileUploadSupported: async () => true,
-      shouldStartLoadWithLockIdentifier: (shouldStart, lockIdentifier) =>
-        void calls.push({
+      shouldStartLoadWithLockIdentifier: (shouldStart, lockIdentifier) => {
+        calls.push({
           module: 'RNCWebViewModule',
           method: 'shouldStartLoadWithLockIdentifier',
           shouldStart,
           lockIdentifier,
-        }),
+        });
+        locks.get(lockIdentifier)?.(shouldStart);
+        locks.delete(lockIdentifier);
+      },
     },
     // queueMicrotask, which bridgeless React Native takes from the host: the engine's own
     // queue, which the bundle's Promise jobs share.

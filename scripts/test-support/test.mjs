@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { hermesSkipped } from '../hermes-vm.mjs';
 import { startDisplayIfNone } from './engines.mjs';
+import { jvmSkipped } from './jvm.mjs';
 
 const results = mkdtempSync(join(tmpdir(), 'pathfolio-tests-'));
 let passed = 0;
@@ -37,6 +38,8 @@ function run(name, command, args, readCounts) {
 // CI builds the VM first; elsewhere the tests on Hermes are skipped without it.
 const hermesSkip = hermesSkipped();
 if (hermesSkip) console.log(`Skipping the tests on Hermes: ${hermesSkip}`);
+const jvmSkip = jvmSkipped();
+if (jvmSkip) console.log(`Skipping the tests on the JVM: ${jvmSkip}`);
 
 const jestJson = join(results, 'jest.json');
 run(
