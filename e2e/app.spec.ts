@@ -54,13 +54,13 @@ test('inside the frame, links, downloads and take-over attempts leave the app wh
   await inside.getByRole('link', { name: 'Download the brochure' }).click();
   await inside.getByRole('button', { name: 'Take over' }).click();
   await inside.getByRole('link', { name: 'Leave through the top' }).click();
-  await page.waitForTimeout(500);
+  // A link pressed after them lands inside the frame: the three went first, and left the
+  // app's page where it was.
+  await inside.getByRole('link', { name: 'Next page' }).click();
+  await expect(inside.getByRole('heading')).toHaveText('Next page');
   expect(downloads).toEqual([]);
   expect(outside.map((request) => request.url())).toEqual([]);
   await expect(page).toHaveURL('/brindlecote-profile');
-
-  await inside.getByRole('link', { name: 'Next page' }).click();
-  await expect(inside.getByRole('heading')).toHaveText('Next page');
   await expect(bar(page)).toHaveText('Brindlecote Profile');
   await expect(page).toHaveURL('/brindlecote-profile');
   await expect(frame(page)).toHaveCount(1);
@@ -195,6 +195,13 @@ test.describe("the browser's own page stack", () => {
         w.rulesAfterPaint = performance.getEntriesByName('first-contentful-paint').length > 0;
       }).observe(document, { childList: true, subtree: true });
     });
+    // Chromium's own word that a page's prefetch is ready to serve a navigation.
+    const cdp = await page.context().newCDPSession(page);
+    const prefetched = new Set<string>();
+    cdp.on('Preload.prefetchStatusUpdated', ({ key, status }) => {
+      if (status === 'Ready') prefetched.add(new URL(key.url).pathname);
+    });
+    await cdp.send('Preload.enable');
     await page.goto('/');
     const rules = JSON.parse(
       (await page.locator('script[type="speculationrules"]').textContent()) ?? '{}',
@@ -210,8 +217,8 @@ test.describe("the browser's own page stack", () => {
     for (const link of links) {
       await expect(page.getByRole('link', { name: link.label })).toHaveAttribute('href', link.path);
     }
-    // Given the moment the rules allow, the press is served from the prefetched copy.
-    await page.waitForTimeout(1000);
+    // Once its prefetch is ready, the press is served from the prefetched copy.
+    await expect.poll(() => prefetched.has('/vantreholm-profile')).toBe(true);
     await page.getByRole('link', { name: 'Vantreholm Profile' }).click();
     await expect(bar(page)).toHaveText('Vantreholm Profile');
     const delivery = await page.evaluate(

@@ -52,7 +52,15 @@ test('the list: the title, the five buttons in order, each a link to its viewer;
     expect(await tab.run("return HTMLScriptElement.supports?.('speculationrules') ?? false")).toBe(
       false,
     );
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The page decides in a task after its first frame: wait for a task after that one.
+    await tab.until(
+      `if (window.startedUp === undefined) {
+        window.startedUp = false;
+        requestAnimationFrame(() => setTimeout(() => setTimeout(() => (window.startedUp = true))));
+      }
+      return window.startedUp;`,
+      "the page's start-up task",
+    );
     expect(await tab.run(rules)).toBe(0);
   }
 });
@@ -141,18 +149,25 @@ test("the content policy: the page's own script runs, and neither a script from 
 }) => {
   const tab = await openTab();
   await tab.open('/');
-  const tried = await tab.run<Promise<{ ran: unknown; blocked: string[] }>>(`
-    const blocked = [];
-    document.addEventListener('securitypolicyviolation', (e) => blocked.push(e.effectiveDirective));
+  // Both attempts are made, then the test waits for their outcome: each refused (its
+  // violation reported) or run.
+  await tab.run(`
+    window.tried = { blocked: [], fileDone: false };
+    document.addEventListener('securitypolicyviolation', (e) => tried.blocked.push(e.effectiveDirective));
     const inline = document.createElement('script');
     inline.textContent = 'window.injected = true';
     document.head.append(inline);
     const file = document.createElement('script');
     file.src = '/injected.js';
-    document.head.append(file);
-    return new Promise((resolve) =>
-      setTimeout(() => resolve({ ran: window.injected ?? null, blocked }), 500),
-    );`);
+    file.onload = file.onerror = () => (tried.fileDone = true);
+    document.head.append(file);`);
+  await tab.until(
+    'return tried.fileDone && (tried.blocked.length === 2 || window.injected)',
+    'both scripts refused or run',
+  );
+  const tried = await tab.run<{ ran: unknown; blocked: string[] }>(
+    'return { ran: window.injected ?? null, blocked: tried.blocked }',
+  );
   expect(tried.ran).toBeNull();
   expect(tried.blocked.sort()).toEqual(['script-src-elem', 'script-src-elem']);
 
@@ -200,15 +215,14 @@ test("inside the frame: links keep the app's address and bar, take-over attempts
   // The sandbox: a framed page may not navigate the app's page, by script or by link.
   await tab.inFrame.click('button');
   await tab.inFrame.click('a[target="_top"]');
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  // A link pressed after them lands inside the frame: the attempts went first, and left the
+  // app's page where it was.
+  await tab.inFrame.click('a[href="/next"]');
+  await expect.poll(() => tab.inFrame.text('h1')).toBe('Next page');
   expect(await tab.url()).toBe(viewer);
-  expect(await tab.inFrame.text('h1')).toBe('Fixture talvessaquorrindale.brindlecote.com/');
   // Chromium and Firefox ignore the link. Some WebKitGTK releases open it in a new window
   // instead, as the frame may open windows, and some ignore it: either leaves the app's page.
   if (tab.engine !== 'webkit') expect(tab.refused).not.toContain('https://evil.example/');
-
-  await tab.inFrame.click('a[href="/next"]');
-  await expect.poll(() => tab.inFrame.text('h1')).toBe('Next page');
   await tab.inFrame.click('a[href="/"]');
   await expect.poll(() => tab.inFrame.text('h1')).toMatch(/^Fixture /);
   expect(await tab.url()).toBe(viewer);

@@ -37,8 +37,10 @@ async function expectScreenToMatchAddress(page: Page) {
 
 /** The browser's own Back or Forward, which may step inside the frame or between screens. */
 async function browserStep(page: Page, step: 'back' | 'forward') {
+  // The step has been taken once a frame, the page's or the framed one's, has moved.
+  const moved = page.waitForEvent('framenavigated');
   await page.evaluate((s) => (s === 'back' ? history.back() : history.forward()), step);
-  await page.waitForTimeout(300);
+  await moved;
 }
 
 test.describe('after links followed inside the frame', () => {

@@ -83,7 +83,11 @@ test.describe('the pages are static', () => {
     for (const path of [...pagePaths, '/privacy']) {
       await page.goto(path);
       await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
-      await page.waitForTimeout(200);
+      // The page's own script starts in a task after its first frame: wait for one after it.
+      await page.evaluate(
+        () =>
+          new Promise((done) => requestAnimationFrame(() => setTimeout(() => setTimeout(done)))),
+      );
     }
     // The list's prefetch and prerender, and Back as a pop, all run too.
     await page.goto('/');
@@ -129,12 +133,18 @@ test.describe('the content policy', () => {
         'javascript:1',
         'https://www.zillow.com/profile/Talvessa%20Quorrindale',
       ];
+      // Done once the https frame has loaded and three refusals are reported, or after 5 s
+      // with what was seen by then.
+      let loaded = false;
       for (const src of sources) {
         const iframe = document.createElement('iframe');
         iframe.src = src;
+        if (src.startsWith('https:')) iframe.onload = () => (loaded = true);
         document.body.append(iframe);
       }
-      await new Promise((done) => setTimeout(done, 500));
+      const deadline = performance.now() + 5_000;
+      while (!(loaded && seen.length >= 3) && performance.now() < deadline)
+        await new Promise((frame) => requestAnimationFrame(frame));
       return seen;
     });
     // Chromium names the refused http origin; a data: address is reported with no URI,
@@ -181,8 +191,14 @@ test.describe('the content policy', () => {
       fromFile.src = '/favicon.png';
       const inline = document.createElement('script');
       inline.textContent = 'window.ran = true';
+      // Done once the file's request has ended and two refusals are reported, or after 5 s
+      // with what was seen by then.
+      let ended = false;
+      fromFile.onload = fromFile.onerror = () => (ended = true);
       document.body.append(fromFile, inline);
-      await new Promise((done) => setTimeout(done, 300));
+      const deadline = performance.now() + 5_000;
+      while (!(ended && seen.length >= 2) && performance.now() < deadline)
+        await new Promise((frame) => requestAnimationFrame(frame));
       return { seen: seen.sort(), ran: 'ran' in window };
     });
     expect(refused).toEqual({

@@ -30,6 +30,8 @@ import { browserEnv } from '../fonts/fonts';
 import { fixtureResponse, routeToStandIns } from '../fixtures';
 
 type EngineName = 'chromium' | 'firefox' | 'webkit';
+/** A page's inner and outer width and height, in CSS pixels. */
+type Size = [number, number, number, number];
 
 export interface Tab {
   engine: EngineName;
@@ -130,7 +132,13 @@ async function playwrightTab(
         : void (await page.goForward({ waitUntil: 'commit' })),
     reload: async () => void (await page.reload({ waitUntil: 'commit' })),
     key: (key) => page.keyboard.press(key),
-    resize: (width, height) => page.setViewportSize({ width, height }),
+    async resize(width, height) {
+      await page.setViewportSize({ width, height });
+      await page.waitForFunction(
+        ([w, h]) => innerWidth === w && innerHeight === h,
+        [width, height],
+      );
+    },
     url: async () => page.url(),
     inFrame: {
       // Firefox's pointer input over BiDi stops at the frame element and never reaches the
@@ -303,18 +311,40 @@ async function webkitTab(
         .sendKeys(key === 'Tab' ? Key.TAB : Key.ENTER)
         .perform(),
     async resize(width, height) {
-      // The window is set so that the page itself has the size asked for.
-      await driver.manage().window().setRect({ width, height });
-      const [innerWidth, innerHeight] = await run<[number, number]>(
-        'return [innerWidth, innerHeight]',
+      // The window is set so that the page itself has the size asked for: the toolbar's
+      // height (and any border) is measured, then added. Under Xvfb, with no window manager,
+      // a new size reaches the page some frames after the window has it, later still on a
+      // busy machine: each step waits until the page has the window's new size.
+      const window = driver.manage().window();
+      const pageSize = () => run<Size>('return [innerWidth, innerHeight, outerWidth, outerHeight]');
+      const setWindow = async (w: number, h: number) => {
+        await run(
+          'window.resized = false; addEventListener("resize", () => (window.resized = true), { once: true })',
+        );
+        const before = await window.getRect();
+        await window.setRect({ width: w, height: h });
+        const after = await window.getRect();
+        if (after.width !== before.width || after.height !== before.height) {
+          await tab.until(
+            `return resized && outerWidth === ${after.width} && outerHeight === ${after.height}`,
+            `the page at the window's ${after.width} × ${after.height}`,
+          );
+        }
+        return { window: after, page: await pageSize() };
+      };
+      const first = await setWindow(width, height);
+      const [innerWidth, innerHeight] = first.page;
+      const second = await setWindow(
+        first.window.width + width - innerWidth,
+        first.window.height + height - innerHeight,
       );
-      await driver
-        .manage()
-        .window()
-        .setRect({ width: 2 * width - innerWidth, height: 2 * height - innerHeight });
-      const got = await run<number>('return innerWidth');
-      if (got !== width)
-        throw new Error(`WebKit's MiniBrowser window is ${got} px wide at the least, not ${width}`);
+      const [gotWidth, gotHeight] = second.page;
+      if (gotWidth !== width)
+        throw new Error(
+          `WebKit's MiniBrowser window is ${gotWidth} px wide at the least, not ${width}`,
+        );
+      if (gotHeight !== height)
+        throw new Error(`WebKit's MiniBrowser page is ${gotHeight} px high, not ${height}`);
     },
     url: () => driver.getCurrentUrl(),
     inFrame: {
