@@ -174,3 +174,43 @@ test('no link opens Pathfolio: its activities claim no URL scheme', () => {
   expect(activities.length).toBeGreaterThan(0);
   expect(schemes).toEqual([]);
 });
+
+// At targetSdk 36 Android ignores orientation and resizability limits on large screens,
+// and at 37 no app may opt out: the main activity sets none, so that it behaves the same.
+type Entries = {
+  property?: { $: Record<string, string> }[];
+  'meta-data'?: { $: Record<string, string> }[];
+};
+const mainActivity = () => {
+  const [activity] = application().activity ?? [];
+  expect(activity?.$['android:name']).toBe('.MainActivity');
+  return activity!.$ as Record<string, string | undefined>;
+};
+test.each([
+  ['its orientation', () => mainActivity()['android:screenOrientation'], 'unspecified'],
+  ['its resizability', () => mainActivity()['android:resizeableActivity'], undefined],
+  [
+    "the app's resizability",
+    () => (application().$ as Record<string, string | undefined>)['android:resizeableActivity'],
+    undefined,
+  ],
+  ['its least aspect ratio', () => mainActivity()['android:minAspectRatio'], undefined],
+  ['its greatest aspect ratio', () => mainActivity()['android:maxAspectRatio'], undefined],
+  [
+    'the opt-outs and aspect caps declared as properties or meta-data',
+    () =>
+      [application(), ...(application().activity ?? [])]
+        .flatMap((element) => [
+          ...((element as Entries).property ?? []),
+          ...((element as Entries)['meta-data'] ?? []),
+        ])
+        .map((entry) => entry.$['android:name'])
+        .filter((name) => /COMPAT|resizab|aspect/i.test(name ?? '')),
+    [],
+  ],
+] as const)(
+  'on large screens, the main activity leaves %s as Android decides',
+  (_, actual, expected) => {
+    expect(actual()).toEqual(expected);
+  },
+);

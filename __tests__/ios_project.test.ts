@@ -119,3 +119,36 @@ test("the only URL scheme is the template's, the bundle identifier", () => {
   const types = (infoPlist().CFBundleURLTypes ?? []) as { CFBundleURLSchemes: string[] }[];
   expect(types.flatMap((type) => type.CFBundleURLSchemes)).toEqual(['app.pathfolio']);
 });
+
+// Apple requires the scene life cycle of apps built with the SDKs after iOS 26: without it
+// they do not launch.
+test.each([
+  [
+    "the scene manifest's delegate",
+    () =>
+      (
+        infoPlist().UIApplicationSceneManifest as {
+          UISceneConfigurations: Record<string, { UISceneDelegateClassName: string }[]>;
+        }
+      ).UISceneConfigurations.UIWindowSceneSessionRoleApplication?.map(
+        (scene) => scene.UISceneDelegateClassName,
+      ),
+    ['$(PRODUCT_MODULE_NAME).SceneDelegate'],
+  ],
+  [
+    'the class SceneDelegate.swift declares',
+    () =>
+      /@objc\(SceneDelegate\)\s+class SceneDelegate: (\w+)/.exec(
+        read('Pathfolio/SceneDelegate.swift'),
+      )?.[1],
+    'ExpoAppSceneDelegate',
+  ],
+  [
+    "the target's sources that are scene delegates",
+    () => read('Pathfolio.xcodeproj/project.pbxproj').match(/\w+Delegate\.swift in Sources \*\/,/g),
+    ['AppDelegate.swift in Sources */,', 'SceneDelegate.swift in Sources */,'],
+  ],
+  ['UIDesignRequiresCompatibility', () => infoPlist().UIDesignRequiresCompatibility, undefined],
+] as const)('the scene life cycle: %s', (_, actual, expected) => {
+  expect(actual()).toEqual(expected);
+});
