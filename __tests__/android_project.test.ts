@@ -113,8 +113,8 @@ test('the keyboard resizes the edge-to-edge window, and the system back reaches 
   // in a window that the keyboard resizes, so the viewer pads nothing of its own.
   expect(activity?.$['android:windowSoftInputMode']).toBe('adjustResize');
   expect(read('gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
-  // With the predictive back callback on, React Native's back handler hears nothing, and
-  // the system back would no longer close a viewer.
+  // Predictive back stays off (docs/phones.md says why): the system back reaches React
+  // Native's handler as the stand-in phone sends it.
   expect(application().$['android:enableOnBackInvokedCallback']).toBe('false');
 });
 
