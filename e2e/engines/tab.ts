@@ -30,8 +30,6 @@ import { browserEnv } from '../fonts/fonts';
 import { fixtureResponse, routeToStandIns } from '../fixtures';
 
 type EngineName = 'chromium' | 'firefox' | 'webkit';
-/** A page's inner and outer width and height, in CSS pixels. */
-type Size = [number, number, number, number];
 
 export interface Tab {
   engine: EngineName;
@@ -316,7 +314,7 @@ async function webkitTab(
       // a new size reaches the page some frames after the window has it, later still on a
       // busy machine: each step waits until the page has the window's new size.
       const window = driver.manage().window();
-      const pageSize = () => run<Size>('return [innerWidth, innerHeight, outerWidth, outerHeight]');
+      const pageSize = () => run<[number, number]>('return [innerWidth, innerHeight]');
       const setWindow = async (w: number, h: number) => {
         await run(
           'window.resized = false; addEventListener("resize", () => (window.resized = true), { once: true })',

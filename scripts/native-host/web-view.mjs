@@ -4,20 +4,22 @@
 // { module: 'RNCWebView', method: 'navigation', url, loads }: `loads` true is the view
 // loading the address itself, which for an address it cannot show is Android's error page
 // ("net::ERR_UNKNOWN_URL_SCHEME").
+import { schemeOf } from './platforms.mjs';
 
 /** How long Android's UI thread waits for the answer (RNCWebViewClient.java,
  * SHOULD_OVERRIDE_URL_LOADING_TIMEOUT). */
 export const ANSWER_WAIT_MS = 250;
 
-/** An address's scheme in lower case, as RFC 3986 reads it, or null. */
-const schemeOf = (url) => /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url ?? '')?.[1]?.toLowerCase() ?? null;
+/** An address's scheme in lower case, or null. */
+const lowerSchemeOf = (url) => schemeOf(url ?? '')?.toLowerCase() ?? null;
 
 // The patch's NavigationPolicy.java, for the stand-in's Android: the same decisions, held to
 // the Java's own table of cases by the host's tests.
 export const navigationPolicy = {
-  loadsWithoutAsking: (url) => ['http', 'https', 'about', 'blob', 'data'].includes(schemeOf(url)),
+  loadsWithoutAsking: (url) =>
+    ['http', 'https', 'about', 'blob', 'data'].includes(lowerSchemeOf(url)),
   intentFallback(url, hasGesture, isTopFrame) {
-    if (!hasGesture || !isTopFrame || schemeOf(url) !== 'intent') return null;
+    if (!hasGesture || !isTopFrame || lowerSchemeOf(url) !== 'intent') return null;
     const fragment = url.slice(url.indexOf('#') + 1);
     if (!url.includes('#') || !fragment.startsWith('Intent;') || !fragment.endsWith(';end'))
       return null;
