@@ -93,9 +93,55 @@ export function routeToStandIns(context: BrowserContext, refuse: (request: Reque
   );
 }
 
+/** The animations of the browser's cross-fade between the app's pages. */
+const viewTransition = `document
+  .getAnimations()
+  .filter((a) => a.effect?.pseudoElement?.startsWith('::view-transition'))`;
+
+/**
+ * A function body whose promise resolves once the page takes input. A move between the
+ * app's pages runs the browser's cross-fade (a cross-document view transition), whose
+ * pseudo-elements cover the page: a press meanwhile reaches the document, not what lies under
+ * the pointer. Two frames let a transition begin; its own animations then say when it ends.
+ * Where an engine has no such transitions (Firefox ESR) there is nothing to wait for.
+ */
+export const takesInput = `return new Promise((resolve) =>
+  requestAnimationFrame(() => requestAnimationFrame(() =>
+    Promise.all(${viewTransition}.map((a) => a.finished.catch(() => {}))).then(() => resolve(true)),
+  )));`;
+
+/** The same for a page with scripts off, where no frame's callback runs: asked until true. */
+export const noTransitionRunning = `return ${viewTransition}.every((a) => a.playState !== 'running');`;
+
 type Fixtures = { outside: Request[] };
 
 export const test = base.extend<Fixtures>({
+  // The page takes no input while a view transition covers it: the browser's own Back,
+  // Forward and reload and the keyboard wait for it first, an action on an element (in the
+  // page or its frame) waits while the transition is active, and a page opened with goto is
+  // handed over once it takes input.
+  page: async ({ page, javaScriptEnabled }, use) => {
+    const settle = async () => {
+      if (javaScriptEnabled !== false) await page.evaluate(`(() => { ${takesInput} })()`);
+      else
+        await expect.poll(() => page.evaluate(`(() => { ${noTransitionRunning} })()`)).toBe(true);
+    };
+    const { goto, goBack, goForward, reload } = page;
+    page.goto = async (...args) => {
+      const response = await goto.apply(page, args);
+      await settle();
+      return response;
+    };
+    page.goBack = async (...args) => (await settle(), goBack.apply(page, args));
+    page.goForward = async (...args) => (await settle(), goForward.apply(page, args));
+    page.reload = async (...args) => (await settle(), reload.apply(page, args));
+    const { keyboard } = page;
+    const press = keyboard.press;
+    keyboard.press = async (...args) => (await settle(), press.apply(keyboard, args));
+    await page.addLocatorHandler(page.locator(':root:active-view-transition'), async () => {});
+    await use(page);
+  },
+
   // Every request that is neither the app nor a fixture site is refused and recorded.
   // Automatic: no test may reach the network, whether it looks at the record or not.
   outside: [

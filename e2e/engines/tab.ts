@@ -27,10 +27,14 @@ import {
   startWebKitDriver,
 } from '../../scripts/test-support/engines.mjs';
 import { browserEnv } from '../fonts/fonts';
-import { fixtureResponse, routeToStandIns } from '../fixtures';
+import { fixtureResponse, noTransitionRunning, routeToStandIns, takesInput } from '../fixtures';
 
 type EngineName = 'chromium' | 'firefox' | 'webkit';
 
+/**
+ * Every input (a press, a key, the browser's Back, Forward and reload) first waits until the
+ * page takes input (`takesInput`), and so does `open` before it returns.
+ */
 export interface Tab {
   engine: EngineName;
   /** Opens a path of the site. */
@@ -91,6 +95,10 @@ async function playwrightTab(
   const page: Page = await context.newPage();
   const framed = () => page.frames().find((frame) => frame.parentFrame() === page.mainFrame())!;
   const run = <T>(body: string) => page.evaluate<T>(`(() => { ${body} })()`);
+  const settle = async () =>
+    scripts
+      ? void (await run(takesInput))
+      : tab.until(noTransitionRunning, 'the page to take input');
   const tab: Tab = {
     engine,
     // Navigations wait for nothing but their commit: the framed address is refused, and
@@ -98,9 +106,13 @@ async function playwrightTab(
     open: async (path) => {
       await page.goto(path, { waitUntil: 'commit' });
       await page.waitForFunction(() => document.readyState !== 'loading');
+      await settle();
     },
     // The test waits for what the press leads to itself (see `until`).
-    click: (selector) => page.locator(selector).click({ noWaitAfter: true }),
+    click: async (selector) => {
+      await settle();
+      await page.locator(selector).click({ noWaitAfter: true });
+    },
     text: async (selector) => (await page.locator(selector).first().textContent()) ?? '',
     attr: (selector, name) => page.locator(selector).first().getAttribute(name),
     run,
@@ -120,16 +132,24 @@ async function playwrightTab(
     },
     // Firefox's: the history's own traversal, which is what its Back does; Playwright's
     // goBack over BiDi waits for ever on a page restored from the back/forward cache.
-    back: async () =>
-      engine === 'firefox'
-        ? void (await page.evaluate('setTimeout(() => history.back())'))
-        : void (await page.goBack({ waitUntil: 'commit' })),
-    forward: async () =>
-      engine === 'firefox'
-        ? void (await page.evaluate('setTimeout(() => history.forward())'))
-        : void (await page.goForward({ waitUntil: 'commit' })),
-    reload: async () => void (await page.reload({ waitUntil: 'commit' })),
-    key: (key) => page.keyboard.press(key),
+    back: async () => {
+      await settle();
+      if (engine === 'firefox') await page.evaluate('setTimeout(() => history.back())');
+      else await page.goBack({ waitUntil: 'commit' });
+    },
+    forward: async () => {
+      await settle();
+      if (engine === 'firefox') await page.evaluate('setTimeout(() => history.forward())');
+      else await page.goForward({ waitUntil: 'commit' });
+    },
+    reload: async () => {
+      await settle();
+      await page.reload({ waitUntil: 'commit' });
+    },
+    key: async (key) => {
+      await settle();
+      await page.keyboard.press(key);
+    },
     async resize(width, height) {
       await page.setViewportSize({ width, height });
       await page.waitForFunction(
@@ -141,10 +161,12 @@ async function playwrightTab(
     inFrame: {
       // Firefox's pointer input over BiDi stops at the frame element and never reaches the
       // framed page; there the element is activated from the frame's own script instead.
-      click: (selector) =>
-        engine === 'firefox'
-          ? framed().evaluate((s) => document.querySelector<HTMLElement>(s)!.click(), selector)
-          : page.frameLocator('iframe').locator(selector).click(),
+      click: async (selector) => {
+        await settle();
+        if (engine === 'firefox')
+          await framed().evaluate((s) => document.querySelector<HTMLElement>(s)!.click(), selector);
+        else await page.frameLocator('iframe').locator(selector).click();
+      },
       text: async (selector) =>
         (await page.frameLocator('iframe').locator(selector).first().textContent()) ?? '',
       run: (body) => framed().evaluate(`(() => { ${body} })()`),
@@ -243,6 +265,10 @@ async function webkitTab(
   // instead of waiting out the test.
   await driver.manage().setTimeouts({ pageLoad: 5_000, script: 5_000 });
   const run = <T>(body: string) => driver.executeScript(body) as Promise<T>;
+  const settle = async () =>
+    scripts
+      ? void (await run(takesInput))
+      : tab.until(noTransitionRunning, 'the page to take input');
   // An element found as the page is replaced is gone by the time it is read: find it again.
   const fresh = async <T>(read: () => Promise<T>): Promise<T> => {
     for (let tries = 1; ; tries++) {
@@ -263,10 +289,14 @@ async function webkitTab(
   };
   const tab: Tab = {
     engine: 'webkit',
-    open: (path) => driver.get(new URL(path, baseURL).href),
+    open: async (path) => {
+      await driver.get(new URL(path, baseURL).href);
+      await settle();
+    },
     // A pointer's press at the element's centre, as a person's: WebDriver's element click
     // refuses elements it cannot check with the page's scripts off.
     click: async (selector) => {
+      await settle();
       const before = await driver.getCurrentUrl();
       // A page just loaded may not have drawn the element yet (WebKit answers that it has no
       // point in view to press): wait for it, as a person would, rather than press nothing.
@@ -300,14 +330,25 @@ async function webkitTab(
     until: async (body, what) => {
       await driver.wait(async () => !!(await run(body)), 10_000, `Timed out waiting for ${what}`);
     },
-    back: () => driver.navigate().back(),
-    forward: () => driver.navigate().forward(),
-    reload: () => driver.navigate().refresh(),
-    key: (key) =>
-      driver
+    back: async () => {
+      await settle();
+      await driver.navigate().back();
+    },
+    forward: async () => {
+      await settle();
+      await driver.navigate().forward();
+    },
+    reload: async () => {
+      await settle();
+      await driver.navigate().refresh();
+    },
+    key: async (key) => {
+      await settle();
+      await driver
         .actions()
         .sendKeys(key === 'Tab' ? Key.TAB : Key.ENTER)
-        .perform(),
+        .perform();
+    },
     async resize(width, height) {
       // The window is set so that the page itself has the size asked for: the toolbar's
       // height (and any border) is measured, then added. Under Xvfb, with no window manager,
@@ -346,8 +387,10 @@ async function webkitTab(
     },
     url: () => driver.getCurrentUrl(),
     inFrame: {
-      click: (selector) =>
-        inFrame(async () => (await driver.findElement(By.css(selector))).click()),
+      click: async (selector) => {
+        await settle();
+        await inFrame(async () => (await driver.findElement(By.css(selector))).click());
+      },
       text: (selector) =>
         inFrame(() => fresh(async () => (await driver.findElement(By.css(selector))).getText())),
       run: (body) => inFrame(() => run(body)),
