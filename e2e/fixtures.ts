@@ -120,7 +120,7 @@ export const test = base.extend<Fixtures>({
   // Forward and reload and the keyboard wait for it first, an action on an element (in the
   // page or its frame) waits while the transition is active, and a page opened with goto is
   // handed over once it takes input.
-  page: async ({ page, javaScriptEnabled }, use) => {
+  page: async ({ page, javaScriptEnabled }, provide) => {
     const settle = async () => {
       if (javaScriptEnabled !== false) await page.evaluate(`(() => { ${takesInput} })()`);
       else
@@ -139,7 +139,7 @@ export const test = base.extend<Fixtures>({
     const press = keyboard.press;
     keyboard.press = async (...args) => (await settle(), press.apply(keyboard, args));
     await page.addLocatorHandler(page.locator(':root:active-view-transition'), async () => {});
-    await use(page);
+    await provide(page);
   },
 
   // Every request that is neither the app nor a fixture site is refused and recorded.
