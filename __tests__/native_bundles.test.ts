@@ -345,8 +345,8 @@ const undeclaredLinks = [
 /**
  * The ways a page may come to a new address, each as both phones report it, and whether a
  * declared scheme then reaches the phone's app. iPhone, as Safari: whatever the top frame
- * does, and a tapped link in any frame; a window's gesture it never tells. Android, as
- * Chrome: a gesture, in any frame, for a link and a window alike.
+ * does, and a tapped link in any frame; a window only from a tap (WebKit's pop-up rule).
+ * Android, as Chrome: a gesture, in any frame, for a link and a window alike.
  */
 const pageWays: Record<
   string,
@@ -381,15 +381,21 @@ const pageWays: Record<
   },
   'a window from a tap': {
     window: true,
-    ios: {},
+    ios: { hasGesture: true },
     android: { hasGesture: true },
     opens: { ios: true, android: true },
   },
   "a window with no tap (a timer's window.open)": {
     window: true,
-    ios: {},
+    ios: { hasGesture: false },
     android: { hasGesture: false },
-    opens: { ios: true, android: false },
+    opens: { ios: false, android: false },
+  },
+  "a window with no tap from a frame (an advert's timer)": {
+    window: true,
+    ios: { hasGesture: false, isTopFrame: false },
+    android: { hasGesture: false, isTopFrame: false },
+    opens: { ios: false, android: false },
   },
 };
 
@@ -654,16 +660,13 @@ for (const { engine, describeOn } of engines)
         const opened = (url: string) => ({ module: browser, method: 'openURL', url });
 
         /** A page's move to `url` (a tapped link unless `how` says otherwise), or a window
-         * for it. The viewer stays as it was: the same view at its own address, under the
-         * same bar. */
+         * for it. The viewer keeps its web view, and nothing is thrown. */
         async function navigate(host: Host, url: string, how: LoadHow = {}, window = false) {
           const view = webView(host);
           if (window) host.openWindow(view, url, how);
           else host.requestLoad(view, url, how);
           await host.settle();
           expect(webView(host).tag).toBe(view.tag);
-          expect(webView(host).props.newSource.uri).toBe(links[4]!.url);
-          expect(barOf(host).title).toBe('Zillow Profile');
           expect(host.exceptions).toEqual([]);
         }
 

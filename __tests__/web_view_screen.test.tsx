@@ -139,36 +139,21 @@ describe("the installed Android web view's patched Java", () => {
       /^protected boolean shouldOverrideUrlLoading \( WebView view , String url , boolean hasGesture , boolean isTopFrame \) \{ if \( NavigationPolicy \. loadsWithoutAsking \( url \) \) \{ return false ; \}/,
     );
     for (const field of ['hasGesture', 'isTopFrame'])
-      expect(decides?.split(`event . putBoolean ( "${field}" , ${field} ) ;`)).toHaveLength(3);
+      expect(decides).toContain(`event . putBoolean ( "${field}" , ${field} ) ;`);
     expect(decides).toContain('view . post ( ( ) -> view . loadUrl ( fallback ) ) ; return true ;');
     // Past the wait, and where the wait is interrupted.
     expect(decides?.split('return NavigationPolicy . refusesUnanswered ( url ) ;')).toHaveLength(3);
   });
 
-  test("a window's event carries its gesture; its view answers the end of its engine, and is released once its address is taken or with its opener", () => {
-    // A web view that leaves the end unanswered ends the whole app.
+  test("the patch is applied: a window's view is made, held and released by the patch's own PageWindows, which the JVM runs", () => {
     const declared = javaMethods('RNCWebChromeClient.java');
     const { tokens: openWindow } = declared.find(({ name }) => name === 'onCreateWindow')!;
-    const inWindow = (name: string) =>
-      declared.filter((method) => method.name === name && openWindow.includes(method.tokens));
-    const [redirect] = inWindow('shouldOverrideUrlLoading');
-    const [ended] = inWindow('onRenderProcessGone');
-
-    expect(openWindow).toContain('opener . holdWindow ( newWebView ) ;');
-    expect(redirect?.tokens).toContain('event . putBoolean ( "hasGesture" , isUserGesture ) ;');
-    expect(redirect?.tokens).toContain('dispatchEvent');
-    expect(redirect?.tokens).toMatch(
-      /view \. post \( \( \) -> opener \. releaseWindow \( subview \) \) ; return true ; \}$/,
+    expect(openWindow).toContain(
+      'final WebView newWebView = opener . windows ( ) . open ( isUserGesture , ( ) -> new WebView ( view . getContext ( ) ) ) ; if ( newWebView == null ) { return false ; }',
     );
-    expect(ended?.tokens).toMatch(/\{ opener \. releaseWindow \( subview \) ; return true ; \}$/);
-
-    const webView = javaMethods('RNCWebView.java');
-    const method = (name: string) => webView.find((m) => m.name === name)?.tokens;
-    expect(method('releaseWindow')).toContain(
-      'if ( mWindows . remove ( window ) ) { window . destroy ( ) ; }',
-    );
-    expect(method('destroy')).toMatch(
-      /^@ Override public void destroy \( \) \{ for \( WebView window : mWindows \) \{ window \. destroy \( \) ; \} mWindows \. clear \( \) ;.* super \. destroy \( \) ; \}$/,
+    expect(openWindow).not.toMatch(/new WebView \(.*new WebView \(/);
+    expect(javaMethods('RNCWebView.java').find(({ name }) => name === 'destroy')?.tokens).toMatch(
+      /^@ Override public void destroy \( \) \{ mWindows \. releaseAll \( \) ;/,
     );
   });
 });

@@ -28,11 +28,13 @@ export const nativeWebViewSettings = {
 } as const;
 
 /**
- * What the iOS view receives besides: the library's own iOS defaults that the fixed
- * configuration relies on (WebKit's fraudulent-site warning; no download handler, so
+ * What the iOS view receives in place of Android's, and besides: WebKit's pop-up rule left
+ * on, and the library's own iOS defaults that the fixed configuration relies on (WebKit's fraudulent-site warning; no download handler, so
  * WebKit saves nothing).
  */
 export const iosWebViewSettings = {
+  // WebKit's own pop-up rule: a window only from a tap.
+  javaScriptCanOpenWindowsAutomatically: false,
   fraudulentWebsiteWarningEnabled: true,
   hasOnFileDownload: false,
 } as const;

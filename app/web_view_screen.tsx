@@ -96,8 +96,8 @@ function shouldStartLoad(request: LoadRequest): boolean {
   return false;
 }
 
-/** A page's new window: its address and, on Android, whether a gesture opened it. iOS says
- * nothing of a gesture. */
+/** A page's new window: its address and, on Android, whether a gesture opened it. On iOS
+ * only a tap's window reaches the app at all (`OPENS_WINDOWS_WITHOUT_A_TAP`). */
 type OpenWindowEvent = {
   nativeEvent: WebViewOpenWindowEvent['nativeEvent'] & { hasGesture?: boolean };
 };
@@ -112,6 +112,13 @@ function openWindow({ nativeEvent: { targetUrl, hasGesture } }: OpenWindowEvent)
   if (scheme === 'http' || scheme === 'https') Linking.openURL(targetUrl).catch(() => {});
   else if (HANDED_OFF_SCHEMES.has(scheme)) handOff(targetUrl);
 }
+
+/**
+ * Android's event tells whether a gesture opened a window, and the app judges by it. On iOS,
+ * WebKit's own pop-up rule does: with this off, its default, a script's window.open reaches
+ * the app only while a tap is handled, as in Safari.
+ */
+const OPENS_WINDOWS_WITHOUT_A_TAP = Platform.OS === 'android';
 
 /** Every address reaches `shouldStartLoad`, where the library would first hand what is not
  * http(s) to any app that takes it. */
@@ -160,7 +167,7 @@ export function WebViewScreen({ url, title }: WebViewScreenProps) {
             // Why each setting is as it is: SECURITY.md, "The web view's settings".
             javaScriptEnabled
             domStorageEnabled
-            javaScriptCanOpenWindowsAutomatically
+            javaScriptCanOpenWindowsAutomatically={OPENS_WINDOWS_WITHOUT_A_TAP}
             setSupportMultipleWindows
             originWhitelist={EVERY_ORIGIN}
             onShouldStartLoadWithRequest={shouldStartLoad}

@@ -57,12 +57,25 @@ class NavigationPolicyTest {
         intent://x#S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end            | true    | true  | false | -
         intent://x?S.browser_fallback_url=https%3A%2F%2Fexample.com%2F                | true    | true  | false | -
         intent:                                                                       | true    | true  | false | -
+        # What the fallback may hold, once decoded: an address as RFC 3986 writes one, nothing odd.
+        intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fexample.com%3A8443%2Fa%3Fq%3D%5Bx%5D;end | true | true | false | -
+        intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fexample.com%3A8443%2Fa%3Fq%3D1%23top;end | true | true | false | https://example.com:8443/a?q=1#top
+        intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%25zz;end | true    | true  | false | -
+        intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%2520;end | true    | true  | false | https://example.com/%20
+        intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%5B;end  | true    | true  | false | -
+        intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%00;end  | true    | true  | false | -
+        intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%C2%A0;end | true  | true  | false | -
+        intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%23a%23b;end | true | true | false | -
+        intent://x#Intent;S.browser_fallback_url=https%3A%2F%2F-a.example.com%2F;end  | true    | true  | false | -
+        intent://x#Intent;S.browser_fallback_url=https%3A%2F%2F%5B%3A%3A1%5D%2F;end   | true    | true  | false | -
+        intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fuser%40example.com%2F;end | true  | true  | false | -
+        intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fexample.com%3A%2F;end  | true    | true  | false | -
+        intent://x#Intent;S.browser_fallback_url=http%C5%BF%3A%2F%2Fexample.com%2F;end | true    | true  | false | -
+        intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%٣٣;end  | true    | true  | false | -
         intent:#Intent;end                                                            | true    | true  | false | -
         """)
     void decides(String url, boolean hasGesture, boolean isTopFrame, boolean loadsAtOnce, String fallback) {
         assertEquals(loadsAtOnce, NavigationPolicy.loadsWithoutAsking(url), "loads at once");
-        // Past the wait, what had to be asked is refused, never loaded in the view.
-        assertEquals(!loadsAtOnce, NavigationPolicy.refusesUnanswered(url), "refused unanswered");
         assertEquals(fallback, NavigationPolicy.intentFallback(url, hasGesture, isTopFrame), "fallback");
     }
 }

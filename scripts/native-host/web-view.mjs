@@ -13,35 +13,107 @@ export const ANSWER_WAIT_MS = 250;
 /** An address's scheme in lower case, or null. */
 const lowerSchemeOf = (url) => schemeOf(url ?? '')?.toLowerCase() ?? null;
 
-// The patch's NavigationPolicy.java, for the stand-in's Android: the same decisions, held to
-// the Java's own table of cases by the host's tests.
+// The patch's NavigationPolicy.java, for the stand-in's Android: the same decisions, step
+// for step, held to the Java by the JVM's tests: its own table of cases, and a corpus of
+// generated addresses that both must answer alike.
+const FALLBACK_KEY = 'S.browser_fallback_url=';
+const isHexDigit = (c) => /^[0-9A-Fa-f]$/.test(c);
+const isAsciiLetterOrDigit = (c) => /^[A-Za-z0-9]$/.test(c);
+
+/** `%XX` escapes decoded as UTF-8 (`+` stays a plus), or null where one is malformed. */
+function percentDecoded(text) {
+  if (!text) return null;
+  const bytes = [];
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 0x7f) return null;
+    if (text[i] !== '%') {
+      bytes.push(c);
+      continue;
+    }
+    if (i + 2 >= text.length) return null;
+    if (!isHexDigit(text[i + 1]) || !isHexDigit(text[i + 2])) return null;
+    bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
+    i += 2;
+  }
+  try {
+    // As Java's strict decoder: a byte-order mark is kept as a character.
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(new Uint8Array(bytes));
+  } catch {
+    return null;
+  }
+}
+
+const isHostName = (host) =>
+  host !== '' &&
+  host
+    .split('.')
+    .every(
+      (label) =>
+        label !== '' &&
+        label.length <= 63 &&
+        !label.startsWith('-') &&
+        !label.endsWith('-') &&
+        [...label].every((c) => isAsciiLetterOrDigit(c) || c === '-'),
+    );
+
+const isPort = (port) => /^[0-9]{1,5}$/.test(port);
+
+/** Beyond ASCII: neither a control (U+0080 to U+009F) nor a space or separator. */
+const isVisibleBeyondAscii = (code) =>
+  code > 0xa0 &&
+  ![0x1680, 0x202f, 0x205f, 0x3000, 0x2028, 0x2029].includes(code) &&
+  !(code >= 0x2000 && code <= 0x200a);
+
+const isUriCharacter = (c) =>
+  c.charCodeAt(0) > 0x7f
+    ? isVisibleBeyondAscii(c.charCodeAt(0))
+    : isAsciiLetterOrDigit(c) || "-._~!$&'()*+,;=:@/?".includes(c);
+
+/** An https address with a host name, as NavigationPolicy.isSecureAddress reads one. */
+function isSecureAddress(address) {
+  if (address.slice(0, 8).replace(/[A-Z]/g, (c) => c.toLowerCase()) !== 'https://') return false;
+  let end = 8;
+  while (end < address.length && !'/?#'.includes(address[end])) end++;
+  const authority = address.slice(8, end);
+  const colon = authority.indexOf(':');
+  const host = colon < 0 ? authority : authority.slice(0, colon);
+  if (colon >= 0 && !isPort(authority.slice(colon + 1))) return false;
+  if (!isHostName(host)) return false;
+  let fragment = false;
+  for (let i = end; i < address.length; i++) {
+    const c = address[i];
+    if (c === '#') {
+      if (fragment) return false;
+      fragment = true;
+    } else if (c === '%') {
+      if (i + 2 >= address.length) return false;
+      if (!isHexDigit(address[i + 1]) || !isHexDigit(address[i + 2])) return false;
+      i += 2;
+    } else if (!isUriCharacter(c)) {
+      return false;
+    }
+  }
+  return true;
+}
+
 export const navigationPolicy = {
   loadsWithoutAsking: (url) =>
     ['http', 'https', 'about', 'blob', 'data'].includes(lowerSchemeOf(url)),
   intentFallback(url, hasGesture, isTopFrame) {
     if (!hasGesture || !isTopFrame || lowerSchemeOf(url) !== 'intent') return null;
-    const fragment = url.slice(url.indexOf('#') + 1);
-    if (!url.includes('#') || !fragment.startsWith('Intent;') || !fragment.endsWith(';end'))
-      return null;
-    const key = 'S.browser_fallback_url=';
-    const values = fragment
-      .slice(0, -4)
-      .split(';')
-      .filter((part) => part.startsWith(key));
-    if (values.length !== 1) return null;
-    const encoded = values[0].slice(key.length);
-    // %XX escapes as UTF-8, strictly; a plus stays a plus.
-    if (!encoded || /[^\x00-\x7f]/.test(encoded) || /%(?![0-9A-Fa-f]{2})/.test(encoded))
-      return null;
-    let fallback;
-    try {
-      fallback = decodeURIComponent(encoded);
-    } catch {
-      return null;
+    const hash = url.indexOf('#');
+    if (hash < 0) return null;
+    const fragment = url.slice(hash + 1);
+    if (!fragment.startsWith('Intent;') || !fragment.endsWith(';end')) return null;
+    let encoded = null;
+    for (const part of fragment.slice(0, -4).split(';')) {
+      if (!part.startsWith(FALLBACK_KEY)) continue;
+      if (encoded !== null) return null; // two fallbacks: which one is meant is unclear
+      encoded = part.slice(FALLBACK_KEY.length);
     }
-    // java.net.URI's reading: an https address with a host, and nothing it would reject.
-    const parsed = /^https:\/\/([^/?#@]*@)?([A-Za-z0-9.-]+)(:\d*)?([/?#][^\s"<>\\^`{|}]*)?$/i;
-    return parsed.test(fallback) ? fallback : null;
+    const fallback = percentDecoded(encoded);
+    return fallback !== null && isSecureAddress(fallback) ? fallback : null;
   },
 };
 
@@ -110,16 +182,20 @@ export function createWebViewNative({ platform, calls, locks, clock, dispatch, c
       else ask();
     },
     /**
-     * A page's request for a new window, sent once the window's first address is known:
-     * Android's onCreateWindow, as patched, says whether a gesture opened it; iOS's
-     * createWebViewWithConfiguration says nothing of one.
+     * A page's request for a new window (`hasGesture`: while a tap was handled), sent once
+     * the window's first address is known. iOS: WebKit's own pop-up rule, unless the view
+     * turns it off with javaScriptCanOpenWindowsAutomatically, lets only a tap's window reach
+     * createWebViewWithConfiguration, whose event says nothing of the tap. Android, as
+     * patched: onCreateWindow makes nothing of a window that no gesture opened, and says
+     * whether one did.
      */
     openWindow(node, targetUrl, { hasGesture = true } = {}) {
-      dispatch(
-        node,
-        'topOpenWindow',
-        platform === 'android' ? { targetUrl, hasGesture } : { targetUrl },
-      );
+      if (platform === 'ios') {
+        if (hasGesture || node.props.javaScriptCanOpenWindowsAutomatically === true)
+          dispatch(node, 'topOpenWindow', { targetUrl });
+        return;
+      }
+      if (hasGesture) dispatch(node, 'topOpenWindow', { targetUrl, hasGesture });
     },
   };
 }
