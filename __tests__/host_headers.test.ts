@@ -1,5 +1,6 @@
 // The headers the browser build asks its host for: written by the build as dist/_headers,
-// read back by the preview server, and given by hand for nginx and Caddy in docs/browser.md.
+// read back by the preview server, and written out in the nginx and Caddy configurations
+// that the project ships (hosting/).
 import { spawnSync } from 'child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
@@ -68,12 +69,25 @@ test('the build writes them for an https SITE_URL into _headers', () => {
   }
 }, 60_000);
 
-test("docs/browser.md gives nginx and Caddy the build's headers, no more and no fewer", () => {
-  const doc = readFileSync(join(root, 'docs/browser.md'), 'utf8');
-  const block = (lang: string) => doc.match(new RegExp('```' + lang + '\\n([\\s\\S]*?)```'))?.[1];
-  const nginx = [...(block('nginx') ?? '').matchAll(/add_header (\S+) "([^"]*)" always;/g)];
-  const caddy = [...(block('caddyfile') ?? '').matchAll(/^\s+(\S+) "([^"]*)"/gm)];
+test("the shipped nginx and Caddy configurations send the build's headers, no more and no fewer, on every answer", () => {
+  const shipped = (name: string) => readFileSync(join(root, 'hosting', name), 'utf8');
+  const nginx = shipped('nginx.conf');
+  const caddy = shipped('Caddyfile');
   const table = hostHeaders('https://www.example.com');
-  expect(nginx.map(([, name, value]) => [name, value])).toEqual(table);
-  expect(caddy.map(([, name, value]) => [name, value])).toEqual(table);
+  // nginx: `always`, so that errors and 304s carry them, and at server level only, since
+  // an add_header inside a location drops every one of the server's there.
+  const added = [...nginx.matchAll(/^\s*add_header (\S+) "([^"]*)" always;/gm)];
+  expect(added.map(([, name, value]) => [name, value])).toEqual(table);
+  expect(nginx.match(/^\s*add_header/gm)).toHaveLength(table.length);
+  const locations = [...nginx.matchAll(/^\s*location [^{\n]*\{[^}]*\}/gm)].map(([text]) => text);
+  expect(locations).toHaveLength(3);
+  for (const location of locations) expect(location).not.toContain('add_header');
+  const block = caddy.match(/\n\theader \{\n([\s\S]*?)\n\t\}/)?.[1] ?? '';
+  const caddyHeaders = [...block.matchAll(/^\t\t(\S+) "([^"]*)"/gm)];
+  expect(caddyHeaders.map(([, name, value]) => [name, value])).toEqual(table);
+  // HSTS only over https: the preview drops the line marked for it.
+  for (const text of [nginx, caddy])
+    expect(text.split('\n').find((line) => line.includes('Strict-Transport-Security'))).toMatch(
+      /# https only$/,
+    );
 });

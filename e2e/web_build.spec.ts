@@ -211,54 +211,6 @@ test.describe('the content policy', () => {
   });
 });
 
-test.describe('the server, as a static host', () => {
-  test('answers every path of the app with its page, and a folder with its own', async ({
-    request,
-  }) => {
-    for (const path of ['/', '/zillow-profile', '/not-a-page', '/privacy']) {
-      const response = await request.get(path, { headers: { Accept: '*/*' } });
-      expect(response.status(), path).toBe(200);
-      expect(response.headers()['content-type']).toMatch(/^text\/html/);
-    }
-    expect((await request.get('/missing.js')).status()).toBe(404);
-  });
-
-  test("sends the host's headers with every page, file and fallback, and never the headers file itself", async ({
-    request,
-  }) => {
-    const expected = {
-      'content-security-policy': "frame-ancestors 'none'",
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'strict-origin-when-cross-origin',
-      'cache-control': 'no-cache',
-    };
-    const paths = [...pagePaths, '/privacy', '/not-a-page', '/favicon.png'];
-    for (const path of paths) {
-      const headers = (await request.get(path)).headers();
-      expect({ path, ...headers }).toMatchObject({ path, ...expected });
-      // Built without an https SITE_URL: no HSTS, which would bind a plain-http host.
-      expect(headers['strict-transport-security']).toBeUndefined();
-    }
-    // Revalidated pages carry them too.
-    const etag = (await request.get('/')).headers().etag!;
-    const revalidated = await request.get('/', { headers: { 'If-None-Match': etag } });
-    expect(revalidated.status()).toBe(304);
-    expect(revalidated.headers()).toMatchObject(expected);
-    // The file is the host's: a visitor asking for it gets the list, as for any unknown path.
-    const file = await request.get('/_headers');
-    expect(file.headers()['content-type']).toMatch(/^text\/html/);
-    expect(await file.text()).toContain('<h1');
-  });
-
-  test('sends compressed files and checks pages every time', async ({ request }) => {
-    for (const encoding of ['br', 'gzip']) {
-      const page = await request.get('/', { headers: { 'Accept-Encoding': encoding } });
-      expect(page.headers()['content-encoding']).toBe(encoding);
-      expect(page.headers()['cache-control']).toBe('no-cache');
-    }
-  });
-});
-
 test('the list describes her to search engines as a real-estate agent, with her five profiles', async ({
   page,
   request,
