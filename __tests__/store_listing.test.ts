@@ -25,3 +25,26 @@ test.each([
     });
   }
 });
+
+/** A PNG's size and pixel format, from its header; whether it has a transparency chunk. */
+function png(file: string) {
+  const bytes = readFileSync(join(__dirname, '../docs/store', file));
+  const chunks = [];
+  for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at))
+    chunks.push(bytes.toString('latin1', at + 4, at + 8));
+  return {
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+    // 8 bits a channel, colour type 2: red, green and blue, no alpha.
+    bitDepth: bytes[24],
+    colourType: bytes[25],
+    transparency: chunks.includes('tRNS'),
+  };
+}
+
+test.each([
+  ['play-icon.png', 512, 512],
+  ['feature-graphic.png', 1024, 500],
+])("Play's %s is %i × %i, a 24-bit PNG with no alpha", (file, width, height) => {
+  expect(png(file)).toEqual({ width, height, bitDepth: 8, colourType: 2, transparency: false });
+});
