@@ -1,7 +1,7 @@
 // The stand-in host on the Hermes VM, in the runtime that then runs the shipped bytecode.
 // hermes.mjs bundles this file into a plain script and runs
 //   hermes -Xhermes-internal-test-methods prelude.js -- OPTIONS
-// OPTIONS, as JSON: { bytecode, platform, fontScale, queriedSchemes, and either `commands`
+// OPTIONS, as JSON: { bytecode, platform, fontScale, queriedSchemes, device, and either `commands`
 // (a FIFO: serve the tests, one batch of operations read from it at a time, each answered
 // on stdout) or `marks` (FIFOs: one timed start for the benchmark, each of its moments
 // marked on one) }.
@@ -23,6 +23,7 @@ const { globals, host } = createHost({
   platform: options.platform,
   fontScale: options.fontScale,
   queriedSchemes: options.queriedSchemes,
+  device: options.device,
   engine: hermes,
 });
 for (const [name, value] of Object.entries(globals)) {

@@ -14,6 +14,7 @@ import { dirname, join } from 'node:path';
 import { buildSync } from 'esbuild';
 
 import { builtHermes, checkBytecodeVersion, howToBuild } from '../hermes-vm.mjs';
+import { DEVICES } from './platforms.mjs';
 import { nodes, REPLY, textNamed, textOf } from './queries.mjs';
 
 let prelude;
@@ -53,17 +54,19 @@ export function makeFifos(count) {
 /**
  * A host on Hermes for the shipped bytecode at `bytecode`, answering as `platform`.
  * @param {{ platform?: 'android' | 'ios', fontScale?: number, queriedSchemes?: string[],
- *   bytecode: string }} options (as createHost's)
+ *   device?: typeof DEVICES.android, bytecode: string }} options (as createHost's)
  */
 export function createHermesHost({
   platform = 'android',
   fontScale = 1,
   queriedSchemes = [],
+  device = DEVICES[platform],
   bytecode,
 }) {
   const { vm, args } = hermesCommand();
   const [commands] = makeFifos(1);
-  const child = spawn(vm, args({ bytecode, platform, fontScale, queriedSchemes, commands }), {
+  const options = { bytecode, platform, fontScale, queriedSchemes, device, commands };
+  const child = spawn(vm, args(options), {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   /** What the VM printed that is not a reply: anything there is a fault of the host's. */
@@ -112,6 +115,8 @@ export function createHermesHost({
   return {
     engine: 'Hermes',
     platform,
+    device,
+    fontScale,
     get missing() {
       return new Set(state.missing);
     },

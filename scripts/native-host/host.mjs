@@ -11,13 +11,20 @@ import { createUIManager } from './ui-manager.mjs';
 
 /**
  * @param {{ platform?: 'android' | 'ios', fontScale?: number, queriedSchemes?: string[],
- *   engine: import('./clock.mjs').Engine }} options fontScale: the user's font size, 1 for
+ *   device?: typeof DEVICES.android, engine: import('./clock.mjs').Engine }} options
+ *   device: the phone's window, density and insets (the platform's own in DEVICES unless
+ *   given: SIZES has others); fontScale: the user's font size, 1 for
  *   100% (Android's largest is 2; iOS's largest Dynamic Type, 3.571); queriedSchemes: the
  *   link schemes the app declares it looks for (iOS's LSApplicationQueriesSchemes, the
  *   schemes of Android's <queries>), none unless given, as a phone reads them from the app
  */
-export function createHost({ platform = 'android', fontScale = 1, queriedSchemes = [], engine }) {
-  const device = DEVICES[platform];
+export function createHost({
+  platform = 'android',
+  fontScale = 1,
+  queriedSchemes = [],
+  device = DEVICES[platform],
+  engine,
+}) {
   /** What the host was asked for and does not have, by name ("TurboModule X", ...). */
   const missing = new Set();
   /** Everything the bundle reported or printed that a developer would see. */
@@ -48,6 +55,8 @@ export function createHost({ platform = 'android', fontScale = 1, queriedSchemes
 
   const host = {
     platform,
+    device,
+    fontScale,
     missing,
     exceptions,
     logs,

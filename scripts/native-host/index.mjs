@@ -23,8 +23,9 @@ const node = {
 };
 
 /**
- * @param {{ platform?: 'android' | 'ios', fontScale?: number, queriedSchemes?: string[] }}
- *   [options] as createHost's (host.mjs)
+ * @param {{ platform?: 'android' | 'ios', fontScale?: number, queriedSchemes?: string[],
+ *   device?: typeof import('./platforms.mjs').DEVICES.android }} [options] as createHost's
+ *   (host.mjs)
  */
 export function createNativeHost(options = {}) {
   const { globals, host } = createHost({ ...options, engine: node });

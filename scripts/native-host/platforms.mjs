@@ -22,6 +22,50 @@ export const DEVICES = {
 };
 
 /**
+ * The phones' windows that a person's screen is checked at, besides the two above: a small
+ * and a large phone of each, and Android's large screens (a foldable's inner screen, a
+ * tablet in landscape), with each one's density and insets.
+ */
+export const SIZES = {
+  android: {
+    'a small phone (360 × 640)': {
+      window: { width: 360, height: 640 },
+      scale: 2,
+      statusBar: 24,
+      insets: { top: 24, right: 0, bottom: 48, left: 0 },
+    },
+    'a common phone (412 × 915)': DEVICES.android,
+    'a foldable, open (673 × 841)': {
+      window: { width: 673, height: 841 },
+      scale: 2.625,
+      statusBar: 24,
+      insets: { top: 24, right: 0, bottom: 24, left: 0 },
+    },
+    'a tablet in landscape (1280 × 800)': {
+      window: { width: 1280, height: 800 },
+      scale: 2,
+      statusBar: 24,
+      insets: { top: 24, right: 0, bottom: 48, left: 0 },
+    },
+  },
+  ios: {
+    'a small phone (375 × 667, no notch)': {
+      window: { width: 375, height: 667 },
+      scale: 2,
+      statusBar: 20,
+      insets: { top: 20, right: 0, bottom: 0, left: 0 },
+    },
+    'a common phone (393 × 852)': DEVICES.ios,
+    'a large phone (440 × 956)': {
+      window: { width: 440, height: 956 },
+      scale: 3,
+      statusBar: 62,
+      insets: { top: 62, right: 0, bottom: 34, left: 0 },
+    },
+  },
+};
+
+/**
  * The apps on each stand-in phone that open addresses, by the schemes they take: what a
  * page's link to another app finds there. Whether the app may see them is its own
  * declaration (`queriedSchemes`, read from the generated native projects).
