@@ -12,6 +12,8 @@ const config: KnipConfig = {
     'scripts/pages-and-icons/prerender/{entry.tsx,expo.ts}',
     'app/stack.web.script.ts',
     'scripts/native-host/hermes-prelude.mjs',
+    // The stand-in's layout, which the tests run as a command of its own (an ES module).
+    'scripts/native-host/layout.mjs',
     // The benchmark's baselines: an Expo app each, exported by the benchmark.
     'scripts/bench/baselines/*/{index.tsx,metro.config.js}',
   ],

@@ -14,17 +14,33 @@ import { hermesSkipped, hermesUnsupported } from '../scripts/hermes-vm.mjs';
 import { createHermesHost } from '../scripts/native-host/hermes.mjs';
 import { createNativeHost, type HostNode } from '../scripts/native-host/index.mjs';
 import { swipesBackFromAnywhere } from '../scripts/native-host/ios.mjs';
+import { DEVICES, SIZES } from '../scripts/native-host/platforms.mjs';
 import { ANSWER_WAIT_MS } from '../scripts/native-host/web-view.mjs';
 import { asData } from '../scripts/native-host/queries.mjs';
 import { expectedLinks as links, homeTitle } from './expected';
-import recorded from './fixtures/android-screens.json';
 import { prebuild, queriedSchemes } from './prebuild';
+import {
+  inside,
+  type Frame,
+  type Laid,
+  laidNodes,
+  laidText,
+  layOut,
+  layoutSkipped,
+  rounded,
+  touchTarget,
+} from './screen_layout';
 import { iosWebViewSettings, nativeWebViewSettings } from './web_view_settings';
 
 const root = join(__dirname, '..');
-const recordFile = join(__dirname, 'fixtures/android-screens.json');
+/** The screens each phone receives, on record (`npm run record:screens`). */
+const recordFiles = {
+  android: join(__dirname, 'fixtures/android-screens.json'),
+  ios: join(__dirname, 'fixtures/ios-screens.json'),
+};
 const out = mkdtempSync(join(tmpdir(), 'pathfolio-bundles-'));
 type Platform = 'android' | 'ios';
+type Device = (typeof DEVICES)['android'];
 /** The exports' JavaScript: for each platform with the bundler flags in .env (as it ships),
  * and for Android once more without them. */
 const bundles: Record<Platform | 'androidWithoutFlags', string> = {
@@ -154,21 +170,22 @@ const iosOnly = ['TurboModule KeyboardObserver', 'NativeModule KeyboardObserver'
 
 async function boot(
   platform: Platform,
-  options: { engine?: Engine; fontScale?: number; bundle?: string } = {},
+  options: { engine?: Engine; fontScale?: number; bundle?: string; device?: Device } = {},
 ) {
-  const { engine = 'V8', fontScale } = options;
+  const { engine = 'V8', fontScale, device } = options;
   let host;
   if (engine === 'Hermes') {
     host = createHermesHost({
       platform,
       fontScale,
+      device,
       queriedSchemes: queried[platform],
       bytecode: bytecode[platform],
     });
     onHermes.push(host);
     host.run();
   } else {
-    host = createNativeHost({ platform, fontScale, queriedSchemes: queried[platform] });
+    host = createNativeHost({ platform, fontScale, device, queriedSchemes: queried[platform] });
     host.run(options.bundle ?? bundles[platform]);
   }
   await host.settle();
@@ -253,7 +270,7 @@ const nativeTree = ({ viewName, props, children }: HostNode): NativeTree => ({
 
 /**
  * The screen on top as the native side holds it: the screen's own props (without its
- * generated id) and everything the app draws in it (fixtures/android-screens.json).
+ * generated id) and everything the app draws in it (fixtures/*-screens.json).
  */
 function nativeScreen(host: Host) {
   const { screenId, ...screen } = topScreen(host).props;
@@ -634,6 +651,183 @@ for (const { engine, describeOn } of engines)
         quiet(host);
       });
 
+      // Without Roboto the layout's tests skip (CI installs it, and there they never skip).
+      (layoutSkipped && !process.env.CI ? describe.skip : describe)(
+        'what a person sees, laid out as React Native lays it out',
+        () => {
+          // The platform's smallest touch target: Material's 48 dp, Apple's 44 pt.
+          const touch = platform === 'android' ? 48 : 44;
+          const cases = Object.entries(SIZES[platform]).flatMap(([size, device]) =>
+            [1, largestFont].map((fontScale) => ({ size, device, fontScale })),
+          );
+
+          /** The home screen, a viewer, and each failure view the viewer can show, laid out. */
+          async function screensAt(device: Device, fontScale: number) {
+            const host = await boot(platform, { engine, device, fontScale });
+            const roots = () => JSON.parse(asData(host.root));
+            const home = roots();
+            await tap(host, textNode(host, links[4]!.label));
+            const viewer = roots();
+            // iOS's own failure view over the page that did not load.
+            host.dispatch(webView(host), ...loadingError(-1009, offline));
+            await host.settle();
+            const failed = roots();
+            // The engine ending twice: the page given up, on either phone.
+            const [type, ended] = Object.values(p.processEnds)[0]!;
+            for (let i = 0; i < 2; i++) {
+              host.dispatch(ofView(host, 'RNCWebView')[0]!, type, pageEvent(links[4]!.url, ended));
+              await host.settle();
+            }
+            const stopped = roots();
+            // The library's own notice of the failed load is expected; nothing may be thrown.
+            expect(host.exceptions).toEqual([]);
+            const laid = layOut(
+              [home, viewer, failed, stopped].map((at) => ({
+                platform,
+                device,
+                fontScale,
+                roots: at,
+              })),
+            );
+            return { laid, windowFrame: { x: 0, y: 0, ...device.window }, insets: device.insets };
+          }
+
+          const top = (roots: Laid[]) =>
+            [...laidNodes(roots)].filter((node) => node.viewName === 'RNSScreen').at(-1)!;
+          const role = (from: Laid, name: string) =>
+            [...laidNodes([from])].find((node) => node.props.role === name)!;
+          /** The window less its safe-area insets, at the sides and the bottom. */
+          const belowBar = (bar: Laid, window: Frame, insets: Device['insets']) => ({
+            x: insets.left,
+            y: bar.frame.y + bar.frame.height,
+            width: window.width - insets.left - insets.right,
+            height: window.height - insets.bottom - (bar.frame.y + bar.frame.height),
+          });
+
+          /** The bar at the top of the screen, the whole width, with its title whole in it. */
+          function expectBar(screen: Laid, title: string, window: Frame) {
+            const bar = role(screen, 'banner');
+            expect(rounded(bar.frame)).toMatchObject({ x: 0, y: 0, width: window.width });
+            const { node: text } = laidText([bar], title);
+            expect({ title, inBar: inside(text.frame, bar.frame) }).toEqual({ title, inBar: true });
+            expect(text.frame.width).toBeGreaterThan(0);
+            // Every line is there: the text's box holds as many lines as its words need.
+            expect(text.lines).toBeGreaterThanOrEqual(1);
+            expect(text.props.numberOfLines ?? 0).toBe(0);
+            return bar;
+          }
+
+          test.each(cases)(
+            '$size at $fontScale× text: the stack fills the window; the list under the whole title, five buttons in order, each as wide as the list and a touch target, scrolling where they do not fit',
+            async ({ device, fontScale }) => {
+              const { laid, windowFrame, insets } = await screensAt(device, fontScale);
+              const [home] = laid;
+              const stack = [...laidNodes(home!)].find((n) => n.viewName === 'RNSScreenStack')!;
+              expect(rounded(stack.frame)).toEqual(windowFrame);
+              const screen = top(home!);
+              expect(rounded(screen.frame)).toEqual(windowFrame);
+
+              const bar = expectBar(screen, homeTitle, windowFrame);
+              const list = [...laidNodes([role(screen, 'main')])].find(
+                (node) => node.viewName === 'RCTScrollView',
+              )!;
+              expect(rounded(list.frame)).toEqual(rounded(belowBar(bar, windowFrame, insets)));
+              const [content] = list.children;
+              const buttons = links.map(({ label }) => {
+                const { node, ancestors } = laidText(home!, label);
+                const button = ancestors.find((view) => view.props.role === 'button')!;
+                expect({ label, inButton: inside(node.frame, button.frame) }).toEqual({
+                  label,
+                  inButton: true,
+                });
+                return {
+                  label,
+                  frame: button.frame,
+                  target: touchTarget(button),
+                  parent: ancestors[ancestors.indexOf(button) + 1]!,
+                };
+              });
+              // In the links' order, down the list, none over another.
+              for (let i = 1; i < buttons.length; i++)
+                expect(buttons[i]!.frame.y).toBeGreaterThanOrEqual(
+                  buttons[i - 1]!.frame.y + buttons[i - 1]!.frame.height,
+                );
+              for (const { label, frame, target, parent } of buttons) {
+                const column = parent.frame.width - (parent.props.paddingHorizontal ?? 0) * 2;
+                expect({ label, width: Math.round(frame.width) }).toEqual({
+                  label,
+                  width: Math.round(column),
+                });
+                expect({ label, target: Math.round(target.height) >= touch }).toEqual({
+                  label,
+                  target: true,
+                });
+                expect(
+                  inside(frame, {
+                    ...list.frame,
+                    y: content!.frame.y,
+                    height: content!.frame.height,
+                  }),
+                ).toBe(true);
+                expect(frame.x).toBeGreaterThanOrEqual(insets.left);
+              }
+              // What does not fit scrolls: the content holds every button, however tall.
+              const last = buttons.at(-1)!.frame;
+              expect(content!.frame.height).toBeGreaterThanOrEqual(
+                last.y + last.height - content!.frame.y,
+              );
+              expect(list.props.overflow).toBe('scroll');
+            },
+          );
+
+          test.each(cases)(
+            '$size at $fontScale× text: a viewer, its failures: the bar with the label, the page or its failure filling the rest inside the safe areas',
+            async ({ device, fontScale }) => {
+              const { laid, windowFrame, insets } = await screensAt(device, fontScale);
+              const [, viewer, failed, stopped] = laid;
+              const label = links[4]!.label;
+              for (const roots of [viewer, failed, stopped]) {
+                const screen = top(roots!);
+                expect(rounded(screen.frame)).toEqual(windowFrame);
+                expectBar(screen, label, windowFrame);
+              }
+              const page = (roots: Laid[]) => {
+                const screen = top(roots);
+                return rounded(belowBar(role(screen, 'banner'), windowFrame, insets));
+              };
+              const web = [...laidNodes(viewer!)].find((n) => n.viewName === 'RNCWebView')!;
+              expect(rounded(web.frame)).toEqual(page(viewer!));
+
+              /** A failure view: it covers the page; its words lie across it, and scroll
+               * where they are taller than the page. */
+              const expectFailure = (roots: Laid[], words: string[]) => {
+                const { ancestors } = laidText(roots, 'Page not available');
+                const scroll = ancestors.find((view) => view.viewName === 'RCTScrollView')!;
+                const view = ancestors[ancestors.indexOf(scroll) + 1]!;
+                expect(rounded(view.frame)).toEqual(page(roots));
+                expect(rounded(scroll.frame)).toEqual(rounded(view.frame));
+                const [content] = scroll.children;
+                for (const text of words) {
+                  const { node } = laidText(roots, text);
+                  const across = {
+                    ...view.frame,
+                    y: content!.frame.y,
+                    height: content!.frame.height,
+                  };
+                  expect({ text, inside: inside(node.frame, across) }).toEqual({
+                    text,
+                    inside: true,
+                  });
+                }
+                expect(scroll.props.overflow).toBe('scroll');
+              };
+              if (platform === 'ios') expectFailure(failed!, ['Page not available', offline]);
+              expectFailure(stopped!, ['Page not available', 'This page stopped working.']);
+            },
+          );
+        },
+      );
+
       describe('what a page does', () => {
         async function viewer() {
           const host = await boot(platform, { engine });
@@ -876,15 +1070,15 @@ for (const { engine, describeOn } of engines)
             await leave(host);
           };
           const liveHeap = () => ('liveHeap' in host ? host.liveHeap() : undefined);
-          // The first cycles fill the engine's and React's caches; the heap settles by the
-          // 15th. From then on it moves by a few hundred bytes either way with the cycle's
-          // page and fault (flat over 250 cycles), where one viewer kept alive a cycle
-          // would add kilobytes each time.
-          for (let i = 0; i < 15; i++) await cycle(i);
+          // The first cycles fill the engine's and React's caches (the failure view's
+          // scroll view's among them); the heap settles by the 90th. From then on it moves
+          // by a few hundred bytes either way with the cycle's page and fault (flat over 200
+          // cycles), where one viewer kept alive a cycle would add kilobytes each time.
+          for (let i = 0; i < 90; i++) await cycle(i);
           const tree = [...host.nodes()].length;
           const nodes = await host.liveNodes(gc);
           const heap = await liveHeap();
-          for (let i = 15; i < 65; i++) await cycle(i);
+          for (let i = 90; i < 140; i++) await cycle(i);
 
           expect(screens(host)).toHaveLength(1);
           expect([...host.nodes()].length).toBe(tree);
@@ -963,29 +1157,45 @@ describe('Android only', () => {
       { module: 'DeviceEventManager', method: 'invokeDefaultBackPressHandler' },
     ]);
   });
+});
 
-  test('the home screen and a viewer commit the native views and props on record', async () => {
-    const host = await boot('android');
+test.each(['android', 'ios'] as const)(
+  'on %s the home screen, a viewer and its failure view commit the native views and props on record',
+  async (platform) => {
+    const host = await boot(platform);
     const home = nativeScreen(host);
     await tap(host, textNode(host, 'Zillow Profile'));
     const viewer = nativeScreen(host);
+    // The failure the viewer draws itself: iOS's page that did not load; on Android, where
+    // the system web view draws its own, the engine's end, twice.
+    const [type, payload] =
+      platform === 'ios'
+        ? loadingError(-1009, offline)
+        : (['topRenderProcessGone', pageEvent(links[4]!.url, { didCrash: true })] as const);
+    for (let i = 0; i < (platform === 'ios' ? 1 : 2); i++) {
+      host.dispatch(webView(host), type, payload);
+      await host.settle();
+    }
+    const failure = nativeScreen(host);
 
     // `npm run record:screens` takes the record again from this export, after a change
     // that is meant to alter what the phone receives (an upgrade, a new style).
     if (process.env.RECORD_SCREENS) {
       if (process.env.CI) throw new Error('The record is taken on purpose, never in CI');
       writeFileSync(
-        recordFile,
-        `${JSON.stringify(JSON.parse(asData({ home, viewer })), null, 2)}\n`,
+        recordFiles[platform],
+        `${JSON.stringify(JSON.parse(asData({ home, viewer, failure })), null, 2)}\n`,
       );
       return;
     }
     // The record, read as the native side would (a prop sent as undefined is one not sent).
     const asSent = (screen: object) => JSON.parse(asData(screen));
+    const recorded = JSON.parse(readFileSync(recordFiles[platform], 'utf8'));
     expect(asSent(home)).toEqual(recorded.home);
     expect(asSent(viewer)).toEqual(recorded.viewer);
-  });
-});
+    expect(asSent(failure)).toEqual(recorded.failure);
+  },
+);
 
 describe('iOS only', () => {
   test("the status bar's icons stay dark: every screen asks for dark content", async () => {

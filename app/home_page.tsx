@@ -43,7 +43,13 @@ export function MyHomePage({ title }: { title: string }) {
 // button grows. No font-size cap.
 function _linkButton(opener: ViewerOpener, label: string, url: string) {
   return (
-    <Pressable key={label} android_ripple={ripple} style={styles.button} {...opener(label, url)}>
+    <Pressable
+      key={label}
+      android_ripple={ripple}
+      hitSlop={buttonHitSlop}
+      style={styles.button}
+      {...opener(label, url)}
+    >
       <Text selectable={false} style={styles.label}>
         {label}
       </Text>
@@ -56,6 +62,9 @@ const listEdges = ['bottom', 'left', 'right'] as const;
 // The ripple is the text colour at 12%, as on Paper's buttons (as an alpha of its own, so
 // that the colour stays `#rrggbb`: see brand.ts).
 const ripple = { color: brandSecondary, alpha: 0.12, borderless: true, foreground: true };
+// A press lands on the view's own box: the margins between the buttons take presses too,
+// half to each, so that every press target is Material's 48dp (and more than iOS's 44pt).
+const buttonHitSlop = { top: 4, bottom: 4 };
 // Paper's Material 3 button corner: five times the theme's roundness of 4.
 const radius = 20;
 
@@ -64,7 +73,8 @@ const styles = StyleSheet.create({
   // On a tablet or a laptop the buttons are a centred column at most Material's widest body
   // (840), not pills from edge to edge; a phone is narrower, and keeps full-width rows.
   list: { width: '100%', maxWidth: 840, alignSelf: 'center' },
-  // The button is 40dp tall for one line; the margin makes each press target Material's 48dp.
+  // The button is 40dp tall for one line; with its margin, which `buttonHitSlop` makes part of
+  // the press target, it takes Material's 48dp.
   // One view is the surface, its shadow and the press target.
   button: {
     marginVertical: 4,

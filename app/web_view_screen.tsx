@@ -3,6 +3,7 @@ import {
   AccessibilityInfo,
   Linking,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -214,19 +215,23 @@ function PageFailure({ description, style }: { description: string; style?: View
     }
   }, [description]);
 
+  // The words scroll where the phone's largest text makes them taller than the page.
   return (
     <View aria-live="polite" style={[styles.failure, style]}>
-      <Text role="heading" aria-level={2} style={styles.failureTitle}>
-        {PAGE_FAILURE_TITLE}
-      </Text>
-      {description ? <Text style={styles.failureText}>{description}</Text> : null}
+      <ScrollView contentContainerStyle={styles.failureWords}>
+        <Text role="heading" aria-level={2} style={styles.failureTitle}>
+          {PAGE_FAILURE_TITLE}
+        </Text>
+        {description ? <Text style={styles.failureText}>{description}</Text> : null}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  failure: { flex: 1, backgroundColor: colors.background, padding: 24, gap: 8 },
+  failure: { flex: 1, backgroundColor: colors.background },
+  failureWords: { padding: 24, gap: 8 },
   failureTitle: { ...fonts.titleLarge, color: colors.onSurface },
   failureText: { ...fonts.bodyLarge, color: colors.onSurface },
 });
