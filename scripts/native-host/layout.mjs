@@ -107,25 +107,6 @@ function textMeasure(node, { fontScale, platform }) {
   };
 }
 
-const edgesOf = (value, set) => {
-  if (value === undefined || value === null) return;
-  set(value);
-};
-
-/** A layout prop's value as Yoga takes it: a number, a percentage, or auto. */
-function apply(node, setter, value, { percent = true, auto = false } = {}) {
-  if (value === undefined || value === null) return;
-  if (value === 'auto') {
-    if (auto) node[`${setter}Auto`]();
-    return;
-  }
-  if (typeof value === 'string' && value.endsWith('%')) {
-    if (percent) node[`${setter}Percent`](parseFloat(value));
-    return;
-  }
-  node[setter](value);
-}
-
 const flexDirection = {
   row: Yoga.FLEX_DIRECTION_ROW,
   'row-reverse': Yoga.FLEX_DIRECTION_ROW_REVERSE,
@@ -150,30 +131,40 @@ const align = {
   'space-between': Yoga.ALIGN_SPACE_BETWEEN,
   'space-around': Yoga.ALIGN_SPACE_AROUND,
 };
-const sides = [
-  ['Top', Yoga.EDGE_TOP],
-  ['Right', Yoga.EDGE_RIGHT],
-  ['Bottom', Yoga.EDGE_BOTTOM],
-  ['Left', Yoga.EDGE_LEFT],
-  ['Start', Yoga.EDGE_START],
-  ['End', Yoga.EDGE_END],
-  ['Horizontal', Yoga.EDGE_HORIZONTAL],
-  ['Vertical', Yoga.EDGE_VERTICAL],
-  ['', Yoga.EDGE_ALL],
-];
+const edges = {
+  Top: Yoga.EDGE_TOP,
+  Right: Yoga.EDGE_RIGHT,
+  Bottom: Yoga.EDGE_BOTTOM,
+  Left: Yoga.EDGE_LEFT,
+  Start: Yoga.EDGE_START,
+  End: Yoga.EDGE_END,
+  Horizontal: Yoga.EDGE_HORIZONTAL,
+  Vertical: Yoga.EDGE_VERTICAL,
+  '': Yoga.EDGE_ALL,
+};
+const has = (value) => value !== undefined && value !== null;
 
-/** The props' layout on a Yoga node, as React Native's YogaLayoutableShadowNode sets it. */
+/**
+ * The props' layout on a Yoga node, as React Native's YogaLayoutableShadowNode sets it:
+ * a length is a number, a percentage (`'50%'`) or `'auto'`, which Yoga's setters take as
+ * they are.
+ */
 function style(yoga, props, extraPadding) {
-  apply(yoga, 'setWidth', props.width, { auto: true });
-  apply(yoga, 'setHeight', props.height, { auto: true });
-  apply(yoga, 'setMinWidth', props.minWidth);
-  apply(yoga, 'setMinHeight', props.minHeight);
-  apply(yoga, 'setMaxWidth', props.maxWidth);
-  apply(yoga, 'setMaxHeight', props.maxHeight);
-  if (props.flex !== undefined) yoga.setFlex(props.flex);
-  if (props.flexGrow !== undefined) yoga.setFlexGrow(props.flexGrow);
-  if (props.flexShrink !== undefined) yoga.setFlexShrink(props.flexShrink);
-  apply(yoga, 'setFlexBasis', props.flexBasis, { auto: true });
+  for (const name of [
+    'Width',
+    'Height',
+    'MinWidth',
+    'MinHeight',
+    'MaxWidth',
+    'MaxHeight',
+    'FlexBasis',
+  ]) {
+    const value = props[name[0].toLowerCase() + name.slice(1)];
+    if (has(value)) yoga[`set${name}`](value);
+  }
+  if (has(props.flex)) yoga.setFlex(props.flex);
+  if (has(props.flexGrow)) yoga.setFlexGrow(props.flexGrow);
+  if (has(props.flexShrink)) yoga.setFlexShrink(props.flexShrink);
   if (props.flexDirection) yoga.setFlexDirection(flexDirection[props.flexDirection]);
   if (props.justifyContent) yoga.setJustifyContent(justify[props.justifyContent]);
   if (props.alignItems) yoga.setAlignItems(align[props.alignItems]);
@@ -184,34 +175,16 @@ function style(yoga, props, extraPadding) {
   if (props.display === 'none') yoga.setDisplay(Yoga.DISPLAY_NONE);
   if (props.overflow === 'hidden') yoga.setOverflow(Yoga.OVERFLOW_HIDDEN);
   if (props.overflow === 'scroll') yoga.setOverflow(Yoga.OVERFLOW_SCROLL);
-  if (props.aspectRatio !== undefined) yoga.setAspectRatio(Number(props.aspectRatio));
-  if (props.gap !== undefined) yoga.setGap(Yoga.GUTTER_ALL, props.gap);
-  if (props.rowGap !== undefined) yoga.setGap(Yoga.GUTTER_ROW, props.rowGap);
-  if (props.columnGap !== undefined) yoga.setGap(Yoga.GUTTER_COLUMN, props.columnGap);
-  for (const [name, edge] of [
-    ['top', Yoga.EDGE_TOP],
-    ['right', Yoga.EDGE_RIGHT],
-    ['bottom', Yoga.EDGE_BOTTOM],
-    ['left', Yoga.EDGE_LEFT],
-    ['start', Yoga.EDGE_START],
-    ['end', Yoga.EDGE_END],
-  ]) {
-    const value = props[name];
-    if (typeof value === 'number') yoga.setPosition(edge, value);
-    else if (typeof value === 'string' && value.endsWith('%'))
-      yoga.setPositionPercent(edge, parseFloat(value));
-  }
-  for (const [side, edge] of sides) {
-    const margin = props[`margin${side}`];
-    if (margin === 'auto') yoga.setMarginAuto(edge);
-    else if (typeof margin === 'string' && margin.endsWith('%'))
-      yoga.setMarginPercent(edge, parseFloat(margin));
-    else edgesOf(margin, (value) => yoga.setMargin(edge, value));
-    const padding = props[`padding${side}`];
-    if (typeof padding === 'string' && padding.endsWith('%'))
-      yoga.setPaddingPercent(edge, parseFloat(padding));
-    else edgesOf(padding, (value) => yoga.setPadding(edge, value));
-    edgesOf(props[`border${side}Width`], (value) => yoga.setBorder(edge, value));
+  if (has(props.aspectRatio)) yoga.setAspectRatio(Number(props.aspectRatio));
+  if (has(props.gap)) yoga.setGap(Yoga.GUTTER_ALL, props.gap);
+  if (has(props.rowGap)) yoga.setGap(Yoga.GUTTER_ROW, props.rowGap);
+  if (has(props.columnGap)) yoga.setGap(Yoga.GUTTER_COLUMN, props.columnGap);
+  for (const [side, edge] of Object.entries(edges)) {
+    const position = props[side.toLowerCase()];
+    if (side && has(position) && position !== 'auto') yoga.setPosition(edge, position);
+    if (has(props[`margin${side}`])) yoga.setMargin(edge, props[`margin${side}`]);
+    if (has(props[`padding${side}`])) yoga.setPadding(edge, props[`padding${side}`]);
+    if (has(props[`border${side}Width`])) yoga.setBorder(edge, props[`border${side}Width`]);
   }
   // The safe area's padding: added to the view's own, or the larger of the two.
   for (const [side, edge, { mode, inset }] of extraPadding) {
@@ -260,6 +233,7 @@ export function layOut({ platform, device, fontScale = 1, roots }) {
     if (same && next.size === safeAreaPadding.size) break;
     safeAreaPadding = next;
   }
+  config.free();
   return laidOut;
 }
 
@@ -267,7 +241,6 @@ function build(roots, { platform, fontScale, config, window, safeAreaPadding }) 
   const root = Yoga.Node.create(config);
   root.setWidth(window.width);
   root.setHeight(window.height);
-  const made = [];
   const make = (node, path) => {
     const yoga = Yoga.Node.create(config);
     const under = node.viewName === 'RNCSafeAreaView' ? safeAreaPadding.get(path) : undefined;
@@ -288,20 +261,19 @@ function build(roots, { platform, fontScale, config, window, safeAreaPadding }) 
       : [];
     style(yoga, node.props, extra);
     const entry = { node, yoga, path, children: [] };
-    made.push(entry);
     if (node.viewName === 'RCTText' || node.viewName === 'RCTParagraph') {
       const measure = textMeasure(node, { fontScale, platform });
       entry.measure = measure;
       yoga.setMeasureFunc((width, widthMode) => {
-        const { width: w, height } = measure(width, widthMode);
-        return { width: w, height };
+        const { width: measured, height } = measure(width, widthMode);
+        return { width: measured, height };
       });
       return entry;
     }
     node.children.forEach((child, i) => {
-      const made = make(child, `${path}.${i}`);
-      yoga.insertChild(made.yoga, i);
-      entry.children.push(made);
+      const laid = make(child, `${path}.${i}`);
+      yoga.insertChild(laid.yoga, i);
+      entry.children.push(laid);
     });
     return entry;
   };
