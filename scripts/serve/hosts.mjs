@@ -151,8 +151,8 @@ async function listening(port, server, ms = 10_000) {
 
 /**
  * Serves `root` with `name`'s server (nginx or caddy) on 127.0.0.1:`port`; resolves once
- * it answers, with how to end it.
- * @returns {Promise<{ stop(): void }>}
+ * it answers, with how to end it and its end.
+ * @returns {Promise<{ stop(): void, ended: Promise<number | null> }>}
  */
 export async function startHost(name, root, port) {
   const missing = missingHost(name);
@@ -169,5 +169,5 @@ export async function startHost(name, root, port) {
     stop();
     throw error;
   }
-  return { stop };
+  return { stop, ended: new Promise((done) => server.once('exit', done)) };
 }

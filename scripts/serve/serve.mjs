@@ -72,6 +72,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       process.exit(1);
     }
     const host = await startHost(server, root, port);
+    // A server that ends by itself ends the preview, saying so.
+    host.ended.then((code) => {
+      console.error(`${server} ended (${code})`);
+      process.exit(1);
+    });
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
       process.on(signal, () => {
         host.stop();
