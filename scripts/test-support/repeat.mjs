@@ -11,7 +11,9 @@ const runs = [
     name: `${engine} alone`,
     args: ['--project', engine, '--no-deps', '--repeat-each', '2', '--workers', '1'],
   })),
-  { name: 'the suite', args: ['--repeat-each', '3'] },
+  // Without --no-deps Playwright would run Chromium's project once, as the dependency of
+  // the other two, and repeat only theirs.
+  { name: 'the suite', args: ['--repeat-each', '3', '--no-deps'] },
 ];
 
 // WebKitGTK's browser needs a display: on a machine with none, a virtual one of its own.
