@@ -31,7 +31,10 @@ async function preview(
   });
   let said = '';
   const served = await new Promise<boolean>((done) => {
-    child.stdout.on('data', (chunk) => (said += chunk) && /Serving /.test(said) && done(true));
+    child.stdout.on('data', (chunk) => {
+      said += chunk;
+      if (said.includes('Serving ')) done(true);
+    });
     child.stderr.on('data', (chunk) => (said += chunk));
     child.once('exit', () => done(false));
   });
