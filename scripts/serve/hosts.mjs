@@ -20,9 +20,10 @@ import { delimiter, join, resolve } from 'node:path';
 const hosting = new URL('../../hosting/', import.meta.url);
 const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 
-const isExecutable = (file) => {
+/** Whether `file` is there (and, with X_OK, can be run). */
+const can = (file, mode = constants.F_OK) => {
   try {
-    accessSync(file, constants.X_OK);
+    accessSync(file, mode);
     return true;
   } catch {
     return false;
@@ -32,7 +33,7 @@ const isExecutable = (file) => {
 const find = (name) =>
   [...(process.env.PATH ?? '').split(delimiter), '/usr/sbin', '/usr/bin']
     .map((dir) => join(dir, name))
-    .find(isExecutable);
+    .find((file) => can(file, constants.X_OK));
 
 /**
  * A shipped configuration made local: the https-only lines dropped, and the publisher's own
@@ -56,7 +57,7 @@ const hosts = {
     missing: () =>
       !find('nginx')
         ? 'nginx is not on this machine: apt-get install nginx libnginx-mod-http-brotli-static'
-        : !exists(BROTLI_MODULE)
+        : !can(BROTLI_MODULE)
           ? "nginx's brotli module is not on this machine: apt-get install libnginx-mod-http-brotli-static"
           : null,
     start(root, port, dir) {
@@ -117,15 +118,6 @@ http {
     },
   },
 };
-
-function exists(file) {
-  try {
-    accessSync(file);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The servers besides the preview's own. */
 export const hostNames = Object.keys(hosts);
