@@ -16,14 +16,13 @@ import { createNativeHost, type HostNode } from '../scripts/native-host/index.mj
 import { swipesBackFromAnywhere } from '../scripts/native-host/ios.mjs';
 import { DEVICES, SIZES } from '../scripts/native-host/platforms.mjs';
 import { ANSWER_WAIT_MS } from '../scripts/native-host/web-view.mjs';
-import { asData } from '../scripts/native-host/queries.mjs';
+import { asData, nodes } from '../scripts/native-host/queries.mjs';
 import { expectedLinks as links, homeTitle } from './expected';
 import { prebuild, queriedSchemes } from './prebuild';
 import {
   inside,
   type Frame,
   type Laid,
-  laidNodes,
   laidText,
   layOut,
   layoutSkipped,
@@ -661,13 +660,19 @@ for (const { engine, describeOn } of engines)
             [1, largestFont].map((fontScale) => ({ size, device, fontScale })),
           );
 
-          /** The home screen, a viewer, and each failure view the viewer can show, laid out. */
-          async function screensAt(device: Device, fontScale: number) {
+          /** The home screen, laid out; with `viewer`, a viewer and each failure view it can
+           * show instead. */
+          async function screensAt(device: Device, fontScale: number, viewer = false) {
             const host = await boot(platform, { engine, device, fontScale });
             const roots = () => JSON.parse(asData(host.root));
-            const home = roots();
+            const laidOut = (screens: unknown[]) => ({
+              laid: layOut(screens.map((at) => ({ platform, device, fontScale, roots: at }))),
+              windowFrame: { x: 0, y: 0, ...device.window },
+              insets: device.insets,
+            });
+            if (!viewer) return laidOut([roots()]);
             await tap(host, textNode(host, links[4]!.label));
-            const viewer = roots();
+            const opened = roots();
             // iOS's own failure view over the page that did not load.
             host.dispatch(webView(host), ...loadingError(-1009, offline));
             await host.settle();
@@ -681,21 +686,13 @@ for (const { engine, describeOn } of engines)
             const stopped = roots();
             // The library's own notice of the failed load is expected; nothing may be thrown.
             expect(host.exceptions).toEqual([]);
-            const laid = layOut(
-              [home, viewer, failed, stopped].map((at) => ({
-                platform,
-                device,
-                fontScale,
-                roots: at,
-              })),
-            );
-            return { laid, windowFrame: { x: 0, y: 0, ...device.window }, insets: device.insets };
+            return laidOut([opened, failed, stopped]);
           }
 
           const top = (roots: Laid[]) =>
-            [...laidNodes(roots)].filter((node) => node.viewName === 'RNSScreen').at(-1)!;
+            [...nodes(roots)].filter((node) => node.viewName === 'RNSScreen').at(-1)!;
           const role = (from: Laid, name: string) =>
-            [...laidNodes([from])].find((node) => node.props.role === name)!;
+            [...nodes([from])].find((node) => node.props.role === name)!;
           /** The window less its safe-area insets, at the sides and the bottom. */
           const belowBar = (bar: Laid, window: Frame, insets: Device['insets']) => ({
             x: insets.left,
@@ -722,13 +719,13 @@ for (const { engine, describeOn } of engines)
             async ({ device, fontScale }) => {
               const { laid, windowFrame, insets } = await screensAt(device, fontScale);
               const [home] = laid;
-              const stack = [...laidNodes(home!)].find((n) => n.viewName === 'RNSScreenStack')!;
+              const stack = [...nodes(home!)].find((n) => n.viewName === 'RNSScreenStack')!;
               expect(rounded(stack.frame)).toEqual(windowFrame);
               const screen = top(home!);
               expect(rounded(screen.frame)).toEqual(windowFrame);
 
               const bar = expectBar(screen, homeTitle, windowFrame);
-              const list = [...laidNodes([role(screen, 'main')])].find(
+              const list = [...nodes([role(screen, 'main')])].find(
                 (node) => node.viewName === 'RCTScrollView',
               )!;
               expect(rounded(list.frame)).toEqual(rounded(belowBar(bar, windowFrame, insets)));
@@ -783,8 +780,8 @@ for (const { engine, describeOn } of engines)
           test.each(cases)(
             '$size at $fontScale× text: a viewer, its failures: the bar with the label, the page or its failure filling the rest inside the safe areas',
             async ({ device, fontScale }) => {
-              const { laid, windowFrame, insets } = await screensAt(device, fontScale);
-              const [, viewer, failed, stopped] = laid;
+              const { laid, windowFrame, insets } = await screensAt(device, fontScale, true);
+              const [viewer, failed, stopped] = laid;
               const label = links[4]!.label;
               for (const roots of [viewer, failed, stopped]) {
                 const screen = top(roots!);
@@ -795,7 +792,7 @@ for (const { engine, describeOn } of engines)
                 const screen = top(roots);
                 return rounded(belowBar(role(screen, 'banner'), windowFrame, insets));
               };
-              const web = [...laidNodes(viewer!)].find((n) => n.viewName === 'RNCWebView')!;
+              const web = [...nodes(viewer!)].find((n) => n.viewName === 'RNCWebView')!;
               expect(rounded(web.frame)).toEqual(page(viewer!));
 
               /** A failure view: it covers the page; its words lie across it, and scroll

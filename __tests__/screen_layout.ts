@@ -5,6 +5,8 @@ import { spawnSync } from 'child_process';
 import { existsSync } from 'fs';
 import { join } from 'path';
 
+import { textOf } from '../scripts/native-host/queries.mjs';
+
 /** Why the layout cannot run here, naming the package; or null. Text is measured in Roboto. */
 export const layoutSkipped = existsSync(
   '/usr/share/fonts/truetype/roboto/unhinted/RobotoTTF/Roboto-Regular.ttf',
@@ -40,18 +42,6 @@ export function layOut(screens: Screen[]): Laid[][] {
   if (run.status !== 0) throw new Error(`The layout failed:\n${run.stderr}`);
   return JSON.parse(run.stdout);
 }
-
-export function* laidNodes(from: Laid[]): Generator<Laid> {
-  for (const node of from) {
-    yield node;
-    yield* laidNodes(node.children);
-  }
-}
-
-const textOf = (node: Laid): string =>
-  node.viewName === 'RCTRawText'
-    ? String(node.props.text ?? '')
-    : node.children.map(textOf).join('');
 
 /** The text element that shows `text`, and the views it lies in, nearest first. */
 export function laidText(roots: Laid[], text: string) {

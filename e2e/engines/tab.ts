@@ -69,6 +69,12 @@ export interface Tab {
 
 const engines = findEngines();
 
+/** Resolves once the tab's page takes input: its own promise, or asked again with scripts off. */
+const takingInput = async (tab: Tab, scripts: boolean) =>
+  scripts
+    ? void (await tab.run(takesInput))
+    : tab.until(noTransitionRunning, 'the page to take input');
+
 /** Skips a test where its engine is missing, saying which package brings it; in CI, fails. */
 function requireEngine(name: 'firefox' | 'webkit') {
   const { missing } = engines[name];
@@ -95,10 +101,7 @@ async function playwrightTab(
   const page: Page = await context.newPage();
   const framed = () => page.frames().find((frame) => frame.parentFrame() === page.mainFrame())!;
   const run = <T>(body: string) => page.evaluate<T>(`(() => { ${body} })()`);
-  const settle = async () =>
-    scripts
-      ? void (await run(takesInput))
-      : tab.until(noTransitionRunning, 'the page to take input');
+  const settle = () => takingInput(tab, scripts);
   const tab: Tab = {
     engine,
     // Navigations wait for nothing but their commit: the framed address is refused, and
@@ -265,10 +268,7 @@ async function webkitTab(
   // instead of waiting out the test.
   await driver.manage().setTimeouts({ pageLoad: 5_000, script: 5_000 });
   const run = <T>(body: string) => driver.executeScript(body) as Promise<T>;
-  const settle = async () =>
-    scripts
-      ? void (await run(takesInput))
-      : tab.until(noTransitionRunning, 'the page to take input');
+  const settle = () => takingInput(tab, scripts);
   // An element found as the page is replaced is gone by the time it is read: find it again.
   const fresh = async <T>(read: () => Promise<T>): Promise<T> => {
     for (let tries = 1; ; tries++) {

@@ -19,6 +19,8 @@ import { pathToFileURL } from 'node:url';
 import { openSync } from 'fontkit';
 import { loadYoga } from 'yoga-layout/load';
 
+import { textOf } from './queries.mjs';
+
 const Yoga = await loadYoga();
 
 const ROBOTO = '/usr/share/fonts/truetype/roboto/unhinted/RobotoTTF';
@@ -37,9 +39,6 @@ function fontFor({ fontFamily, fontWeight }) {
   if (!fonts.has(weight)) fonts.set(weight, openSync(`${ROBOTO}/${fontFiles[weight]}`));
   return fonts.get(weight);
 }
-
-const textOf = (node) =>
-  node.viewName === 'RCTRawText' ? (node.props.text ?? '') : node.children.map(textOf).join('');
 
 /**
  * A text's lines at `width` (Infinity for none): broken at spaces and after hyphens, a word
@@ -131,7 +130,7 @@ const align = {
   'space-between': Yoga.ALIGN_SPACE_BETWEEN,
   'space-around': Yoga.ALIGN_SPACE_AROUND,
 };
-const edges = {
+const yogaEdges = {
   Top: Yoga.EDGE_TOP,
   Right: Yoga.EDGE_RIGHT,
   Bottom: Yoga.EDGE_BOTTOM,
@@ -149,7 +148,7 @@ const has = (value) => value !== undefined && value !== null;
  * a length is a number, a percentage (`'50%'`) or `'auto'`, which Yoga's setters take as
  * they are.
  */
-function style(yoga, props, extraPadding) {
+function style(yoga, props, safeArea) {
   for (const name of [
     'Width',
     'Height',
@@ -179,18 +178,23 @@ function style(yoga, props, extraPadding) {
   if (has(props.gap)) yoga.setGap(Yoga.GUTTER_ALL, props.gap);
   if (has(props.rowGap)) yoga.setGap(Yoga.GUTTER_ROW, props.rowGap);
   if (has(props.columnGap)) yoga.setGap(Yoga.GUTTER_COLUMN, props.columnGap);
-  for (const [side, edge] of Object.entries(edges)) {
+  for (const [side, edge] of Object.entries(yogaEdges)) {
     const position = props[side.toLowerCase()];
     if (side && has(position) && position !== 'auto') yoga.setPosition(edge, position);
     if (has(props[`margin${side}`])) yoga.setMargin(edge, props[`margin${side}`]);
     if (has(props[`padding${side}`])) yoga.setPadding(edge, props[`padding${side}`]);
     if (has(props[`border${side}Width`])) yoga.setBorder(edge, props[`border${side}Width`]);
   }
-  // The safe area's padding: added to the view's own, or the larger of the two.
-  for (const [side, edge, { mode, inset }] of extraPadding) {
+  // A safe-area view's padding: the part of each inset it lies under added to its own, or
+  // the larger of the two, on each edge it is given (`off`: none).
+  if (!safeArea) return;
+  for (const side of ['Top', 'Right', 'Bottom', 'Left']) {
+    const mode = props.edges?.[side.toLowerCase()] ?? 'additive';
+    if (mode === 'off') continue;
+    const inset = safeArea[side.toLowerCase()];
     const axis = side === 'Top' || side === 'Bottom' ? 'Vertical' : 'Horizontal';
     const own = props[`padding${side}`] ?? props[`padding${axis}`] ?? props.padding ?? 0;
-    yoga.setPadding(edge, mode === 'maximum' ? Math.max(own, inset) : own + inset);
+    yoga.setPadding(yogaEdges[side], mode === 'maximum' ? Math.max(own, inset) : own + inset);
   }
 }
 
@@ -227,10 +231,7 @@ export function layOut({ platform, device, fontScale = 1, roots }) {
       node.children.forEach(visit);
     };
     laidOut.forEach(visit);
-    const same = [...next].every(
-      ([path, under]) => JSON.stringify(safeAreaPadding.get(path)) === JSON.stringify(under),
-    );
-    if (same && next.size === safeAreaPadding.size) break;
+    if (JSON.stringify([...next]) === JSON.stringify([...safeAreaPadding])) break;
     safeAreaPadding = next;
   }
   config.free();
@@ -243,25 +244,9 @@ function build(roots, { platform, fontScale, config, window, safeAreaPadding }) 
   root.setHeight(window.height);
   const make = (node, path) => {
     const yoga = Yoga.Node.create(config);
-    const under = node.viewName === 'RNCSafeAreaView' ? safeAreaPadding.get(path) : undefined;
-    const edges = node.props.edges ?? {};
-    const extra = under
-      ? [
-          ['Top', Yoga.EDGE_TOP, 'top'],
-          ['Right', Yoga.EDGE_RIGHT, 'right'],
-          ['Bottom', Yoga.EDGE_BOTTOM, 'bottom'],
-          ['Left', Yoga.EDGE_LEFT, 'left'],
-        ]
-          .map(([side, edge, name]) => [
-            side,
-            edge,
-            { mode: edges[name] ?? 'additive', inset: under[name] },
-          ])
-          .filter(([, , { mode }]) => mode !== 'off')
-      : [];
-    style(yoga, node.props, extra);
+    style(yoga, node.props, safeAreaPadding.get(path));
     const entry = { node, yoga, path, children: [] };
-    if (node.viewName === 'RCTText' || node.viewName === 'RCTParagraph') {
+    if (node.viewName === 'RCTText') {
       const measure = textMeasure(node, { fontScale, platform });
       entry.measure = measure;
       yoga.setMeasureFunc((width, widthMode) => {
